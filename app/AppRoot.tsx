@@ -1,0 +1,28 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { AppState } from '../services/AppState';
+import { appStringsFor } from '../texts/AppStrings';
+import { AppStateProvider, useAppState } from './AppStateContext';
+
+function Shell() {
+  const locale = useAppState((s) => s.locale);
+  const strings = appStringsFor(locale);
+  return (
+    <View style={styles.page} testID="app-root">
+      <Text style={[styles.title, { writingDirection: strings.isArabic ? 'rtl' : 'ltr' }]}>{strings.name}</Text>
+    </View>
+  );
+}
+
+export function AppRoot({ app }: { app: AppState }) {
+  return (
+    <AppStateProvider app={app}>
+      <Shell />
+    </AppStateProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 28 },
+});

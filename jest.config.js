@@ -1,0 +1,32 @@
+// Two projects: core code and the stand-in service run under plain Node (real sockets, real fs);
+// components run under the React Native preset for Android.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-reanimated|react-native-worklets|@react-native-firebase/.*|react-native-quick-crypto|react-native-nitro-modules))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      preset: 'jest-expo/node',
+      testMatch: [
+        '<rootDir>/{services,models,texts,platform,service,app,screens,ui}/**/*.test.ts',
+      ],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.core.js'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/{app,screens,ui,texts}/**/*.test.tsx'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.ui.js'],
+    },
+    {
+      displayName: 'e2e',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transformIgnorePatterns,
+    },
+  ],
+};

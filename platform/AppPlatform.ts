@@ -1,0 +1,38 @@
+import { BuildSettings } from '../services/buildSettings';
+import { Biometrics } from './biometrics/port';
+import { MethodChannel } from './channels/port';
+import { Clock, Scheduler } from './clock/port';
+import { CrashReporter } from './crash/port';
+import { FileSystem } from './files/port';
+import { FetchFn } from './http/port';
+import { Kdf } from './kdf/port';
+import { Lifecycle, MemoryPressure } from './lifecycle/port';
+import { PackageInfo } from './packageInfo/port';
+import { PrefsBackend } from './prefs/port';
+import { RandomSource } from './random/port';
+import { SecureStore } from './secureStore/port';
+import { SocketFactory } from './socket/port';
+
+/** Every platform capability the core uses, assembled once per process (or per test). */
+export interface AppPlatform {
+  settings: BuildSettings;
+  clock: Clock;
+  scheduler: Scheduler;
+  random: RandomSource;
+  /** PBKDF2 off the JavaScript thread (the app-lock PIN). */
+  kdf: Kdf;
+  biometrics: Biometrics;
+  fetch: FetchFn;
+  prefsBackend: PrefsBackend;
+  secureStore: SecureStore;
+  files: FileSystem;
+  socketFactory: SocketFactory;
+  crash: CrashReporter;
+  packageInfo: PackageInfo;
+  lifecycle: Lifecycle;
+  memoryPressure: MemoryPressure;
+  deviceChannel: MethodChannel;
+  migrationChannel: MethodChannel;
+  /** The debug log (console in development; tests record it). */
+  debugLog(line: string): void;
+}

@@ -1,0 +1,40 @@
+import { buildSettings } from '../services/buildSettings';
+import { AppPlatform } from './AppPlatform';
+import { nativeBiometrics } from './biometrics/nativeBiometrics';
+import { DEVICE_CHANNEL, MIGRATION_CHANNEL } from './channels/port';
+import { nativeChannel } from './channels/nativeChannel';
+import { systemClock, systemScheduler } from './clock/port';
+import { NativeCrashReporter } from './crash/nativeCrashReporter';
+import { NativeFileSystem } from './files/nativeFiles';
+import { platformFetch } from './http/port';
+import { nativeKdf } from './kdf/nativeKdf';
+import { createRnLifecycle } from './lifecycle/rnLifecycle';
+import { nativePackageInfo } from './packageInfo/nativePackageInfo';
+import { NativePrefsBackend } from './prefs/nativePrefs';
+import { nativeRandom } from './random/nativeRandom';
+import { NativeSecureStore } from './secureStore/nativeSecureStore';
+import { ioSocketFactory } from './socket/ioSocketFactory';
+
+export function createPlatform(): AppPlatform {
+  const { lifecycle, memoryPressure } = createRnLifecycle();
+  return {
+    settings: buildSettings(),
+    clock: systemClock,
+    scheduler: systemScheduler,
+    random: nativeRandom,
+    kdf: nativeKdf,
+    biometrics: nativeBiometrics,
+    fetch: platformFetch,
+    prefsBackend: new NativePrefsBackend(),
+    secureStore: new NativeSecureStore(),
+    files: new NativeFileSystem(),
+    socketFactory: ioSocketFactory,
+    crash: new NativeCrashReporter(),
+    packageInfo: nativePackageInfo,
+    lifecycle,
+    memoryPressure,
+    deviceChannel: nativeChannel(DEVICE_CHANNEL),
+    migrationChannel: nativeChannel(MIGRATION_CHANNEL),
+    debugLog: (line) => console.log(line),
+  };
+}

@@ -1,0 +1,65 @@
+import { BuildSettings, readBuildSettings } from '../services/buildSettings';
+import { AppPlatform } from './AppPlatform';
+import { ScriptedBiometrics } from './biometrics/scriptedBiometrics';
+import { DEVICE_CHANNEL, MIGRATION_CHANNEL, ScriptedChannel } from './channels/port';
+import { systemClock, systemScheduler } from './clock/port';
+import { RecordingCrashReporter } from './crash/recordingCrashReporter';
+import { MemoryFileSystem } from './files/memoryFiles';
+import { platformFetch } from './http/port';
+import { nodeKdf } from './kdf/nodeKdf';
+import { EmitterLifecycle, memoryPressureOf } from './lifecycle/port';
+import { staticPackageInfo } from './packageInfo/staticPackageInfo';
+import { MemoryPrefsBackend } from './prefs/memoryPrefs';
+import { webRandom } from './random/webRandom';
+import { MemorySecureStore } from './secureStore/memorySecureStore';
+import { ioSocketFactory } from './socket/ioSocketFactory';
+
+export type MemoryPlatform = AppPlatform & {
+  prefsBackend: MemoryPrefsBackend;
+  secureStore: MemorySecureStore;
+  files: MemoryFileSystem;
+  crash: RecordingCrashReporter;
+  biometrics: ScriptedBiometrics;
+  lifecycle: EmitterLifecycle;
+  deviceChannel: ScriptedChannel;
+  migrationChannel: ScriptedChannel;
+  logs: string[];
+};
+
+export function testBuildSettings(over: Partial<BuildSettings> = {}): BuildSettings {
+  return {
+    ...readBuildSettings({ EXPO_PUBLIC_BUILD_KIND: 'test', EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1:9' }, null),
+    ...over,
+  };
+}
+
+/** A platform of in-memory adapters; real fetch and sockets so tests can reach a loopback service. */
+export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPlatform {
+  const lifecycle = new EmitterLifecycle();
+  const logs: string[] = [];
+  const p = {
+    settings: testBuildSettings(),
+    clock: systemClock,
+    scheduler: systemScheduler,
+    random: webRandom,
+    kdf: nodeKdf,
+    biometrics: new ScriptedBiometrics(),
+    fetch: platformFetch,
+    prefsBackend: new MemoryPrefsBackend(),
+    secureStore: new MemorySecureStore(),
+    files: new MemoryFileSystem(),
+    socketFactory: ioSocketFactory,
+    crash: new RecordingCrashReporter(),
+    packageInfo: staticPackageInfo('1'),
+    lifecycle,
+    memoryPressure: memoryPressureOf(lifecycle),
+    deviceChannel: new ScriptedChannel(DEVICE_CHANNEL),
+    migrationChannel: new ScriptedChannel(MIGRATION_CHANNEL),
+    logs,
+    debugLog: (line: string) => {
+      logs.push(line);
+    },
+    ...over,
+  };
+  return p as MemoryPlatform;
+}

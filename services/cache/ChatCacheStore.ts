@@ -1,0 +1,218 @@
+import { FileSystem, joinPath } from '../../platform/files/port';
+import { ConversationSummary, conversationFromJson } from '../../models/ConversationSummary';
+import { JsonMap, isJsonMap, textOf } from '../../models/json';
+
+/** Messages kept per conversation file (the newest ones). */
+export const CACHED_MESSAGES_PER_CHAT = 60;
+/** Conversation files kept per user; the least recently written or read go first. */
+export const CACHED_CHATS_PER_USER = 200;
+export const CONVERSATIONS_KEY = '_conversations';
+
+/** A server id made safe as one file-name segment: nothing outside A-Z a-z 0-9 _ - survives. */
+export function sanitizeFileName(text: string): string {
+  return text.replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
+export function chatKeyFor(conversationId: string): string {
+  return `c_${sanitizeFileName(conversationId)}`;
+}
+
+/**
+ * The per-user file cache of recent conversations: the chats list and a chat open from it at once,
+ * before the network answers. Each file is written through "<path>.part" and a rename, so a
+ * reader never sees half a file; writes to one file run one after another in call order.
+ */
+export class ChatCacheStore {
+  private owner: string | null = null;
+  private rootDir: Promise<string> | null = null;
+  /** Per file: the completion of the last operation queued for it. */
+  private readonly pending = new Map<string, Promise<void>>();
+
+  constructor(private readonly files: FileSystem) {}
+
+  setOwner(userId: string | null): void {
+    this.owner = userId;
+  }
+
+  get ownerId(): string | null {
+    return this.owner;
+  }
+
+  /** Application-support directory + "/chats", looked up once. */
+  chatsRoot(): Promise<string> {
+    if (!this.rootDir) {
+      const lookup = this.files.supportDir().then((d) => joinPath(d, 'chats'));
+      this.rootDir = lookup;
+      // A failed lookup is tried again next time.
+      lookup.catch(() => {
+        if (this.rootDir === lookup) this.rootDir = null;
+      });
+    }
+    return this.rootDir;
+  }
+
+  /** The user's folder, or none for a missing or empty id. */
+  async chatCacheDirOf(userId: string | null = this.owner): Promise<string | null> {
+    if (!userId) return null;
+    return joinPath(await this.chatsRoot(), sanitizeFileName(userId));
+  }
+
+  /** The owner's file for a key, or none without an owner. */
+  async chatCacheFileFor(key: string): Promise<string | null> {
+    const dir = await this.chatCacheDirOf();
+    return dir ? joinPath(dir, `${key}.json`) : null;
+  }
+
+  /**
+   * Writes a list as JSON. Values that cannot be encoded are not written; failures inside the
+   * write are swallowed so the next queued write of the same file still runs.
+   */
+  async writeCacheFile(key: string, value: unknown, prune = false): Promise<void> {
+    const owner = this.owner;
+    if (!owner) return;
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      return;
+    }
+    if (text === undefined) return;
+    const body = text;
+    await this.enqueue(owner, key, async (file, dir) => {
+      await this.files.mkdirp(dir);
+      const part = `${file}.part`;
+      await this.files.writeText(part, body, { flush: true });
+      await this.files.rename(part, file);
+      if (prune) await this.pruneChatCache(dir);
+    });
+  }
+
+  /** The maps of a cached list in order, or none (no owner, no file, not a list, any error). */
+  async readCacheFile(key: string, touch = false): Promise<JsonMap[] | null> {
+    try {
+      const file = await this.chatCacheFileFor(key);
+      if (!file || !(await this.files.exists(file))) return null;
+      const value: unknown = JSON.parse(await this.files.readText(file));
+      if (!Array.isArray(value)) return null;
+      // Reading keeps a conversation among the newest for the prune.
+      if (touch) this.files.touch(file).catch(() => {});
+      return value.filter(isJsonMap);
+    } catch {
+      return null;
+    }
+  }
+
+  saveChatMessages(conversationId: string, messages: readonly unknown[]): Promise<void> {
+    return this.writeCacheFile(chatKeyFor(conversationId), messages.slice(-CACHED_MESSAGES_PER_CHAT), true);
+  }
+
+  /**
+   * Ids that differ only in replaced characters share a file, so messages of another
+   * conversation stored there are left out.
+   */
+  async readCachedMessages(conversationId: string): Promise<JsonMap[] | null> {
+    const list = await this.readCacheFile(chatKeyFor(conversationId), true);
+    if (!list) return null;
+    return list.filter((m) => m.conversationId == null || textOf(m.conversationId) === conversationId);
+  }
+
+  saveCachedConversationList(list: readonly unknown[]): Promise<void> {
+    return this.writeCacheFile(CONVERSATIONS_KEY, list);
+  }
+
+  readCachedConversationList(): Promise<JsonMap[] | null> {
+    return this.readCacheFile(CONVERSATIONS_KEY);
+  }
+
+  async loadCachedConversations(): Promise<ConversationSummary[] | null> {
+    const list = await this.readCachedConversationList();
+    return list ? list.map(conversationFromJson) : null;
+  }
+
+  /** Deletes the owner's file of a conversation; queued behind its pending writes. */
+  async deleteCachedChat(conversationId: string): Promise<void> {
+    const owner = this.owner;
+    if (!owner) return;
+    await this.enqueue(owner, chatKeyFor(conversationId), (file) => this.files.delete(file));
+  }
+
+  async deleteUserChatCache(userId: string | null = this.owner): Promise<void> {
+    try {
+      const dir = await this.chatCacheDirOf(userId);
+      if (dir) await this.files.delete(dir, { recursive: true });
+    } catch {
+      // a cache that cannot be removed is left for the next attempt
+    }
+  }
+
+  async deleteChatCacheRoot(): Promise<void> {
+    try {
+      await this.files.delete(await this.chatsRoot(), { recursive: true });
+    } catch {
+      // as above
+    }
+  }
+
+  /** Sign-out: every user's cached chats. */
+  clearAll(): Promise<void> {
+    return this.deleteChatCacheRoot();
+  }
+
+  /** Keeps the newest 200 conversation files of a folder; the list file and ".part" files stay. */
+  async pruneChatCache(dir: string): Promise<void> {
+    const entries = (await this.files.list(dir)).filter(
+      (e) => e.isFile && e.name.startsWith('c_') && e.name.endsWith('.json'),
+    );
+    const excess = entries.length - CACHED_CHATS_PER_USER;
+    if (excess <= 0) return;
+    entries.sort((a, b) => a.mtimeMs - b.mtimeMs);
+    for (const e of entries.slice(0, excess)) {
+      await this.files.delete(e.path).catch(() => {});
+    }
+  }
+
+  /** Resolves once no write is queued; for tests and orderly shutdown. */
+  async idle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending.values()]);
+  }
+
+  /**
+   * Queues an operation on one file behind the operations already queued for it. The queue is
+   * entered synchronously, so calls made back to back run in call order.
+   */
+  private enqueue(owner: string, key: string, op: (file: string, dir: string) => Promise<void>): Promise<void> {
+    const id = `${sanitizeFileName(owner)}/${key}`;
+    const before = this.pending.get(id) ?? Promise.resolve();
+    const run = before.then(async () => {
+      try {
+        const dir = joinPath(await this.chatsRoot(), sanitizeFileName(owner));
+        await op(joinPath(dir, `${key}.json`), dir);
+      } catch {
+        // swallowed: the cache is best effort and the next write must still run
+      }
+    });
+    this.pending.set(id, run);
+    return run.then(() => {
+      if (this.pending.get(id) === run) this.pending.delete(id);
+    });
+  }
+}
+
+/** Chats and photos of one user (after an account-deletion request, and from the saved-chats section). */
+export async function clearUserCaches(
+  chats: ChatCacheStore,
+  media: { deleteUserMedia(userId?: string | null): Promise<void> },
+  userId: string | null = chats.ownerId,
+): Promise<void> {
+  await media.deleteUserMedia(userId);
+  await chats.deleteUserChatCache(userId);
+}
+
+/** Sign-out: the media root, then the chats root. */
+export async function clearLocalCaches(
+  chats: ChatCacheStore,
+  media: { deleteMediaRoot(): Promise<void> },
+): Promise<void> {
+  await media.deleteMediaRoot();
+  await chats.deleteChatCacheRoot();
+}

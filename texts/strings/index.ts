@@ -1,0 +1,7 @@
+// Every text table of the app. To add texts for an area: create `strings/<area>.ts` exporting
+// `(k: TextKit) => ({...})` and add it to this list; `AppStrings` picks it up, types included.
+import { commonTexts } from './common';
+import { errorTexts } from './errors';
+import { lockTexts } from './lock';
+
+export const textTables = [commonTexts, errorTexts, lockTexts] as const;

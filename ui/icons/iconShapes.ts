@@ -1,0 +1,74 @@
+// The app's own line icons on a 24 x 24 grid: stroked paths, plus filled dots where noted.
+
+export interface IconShape {
+  /** Stroked path data. */
+  readonly strokes: readonly string[];
+  /** Filled path data. */
+  readonly fills?: readonly string[];
+  /** Points toward the reading direction, so it is mirrored in right-to-left layouts. */
+  readonly pointing?: boolean;
+}
+
+const circle = (cx: number, cy: number, r: number) =>
+  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`;
+
+/** A gear outline: eight flat teeth around a ring. */
+function gear(): string {
+  const teeth = 8;
+  const outer = 9.2;
+  const inner = 7.2;
+  const pts: string[] = [];
+  for (let i = 0; i < teeth; i++) {
+    const a = (i / teeth) * Math.PI * 2;
+    const step = Math.PI / teeth;
+    const corners: Array<[number, number]> = [
+      [a - step * 0.95, inner],
+      [a - step * 0.45, outer],
+      [a + step * 0.45, outer],
+      [a + step * 0.95, inner],
+    ];
+    for (const [ang, r] of corners) {
+      const x = 12 + r * Math.cos(ang);
+      const y = 12 + r * Math.sin(ang);
+      pts.push(`${x.toFixed(2)} ${y.toFixed(2)}`);
+    }
+  }
+  return `M${pts.join('L')}Z`;
+}
+
+export const ICON_SHAPES = {
+  person: { strokes: [circle(12, 8, 3.6), 'M5 20c0-3.6 3.1-6 7-6s7 2.4 7 6'] },
+  group: {
+    strokes: [
+      circle(9, 8.5, 3),
+      'M3 19c0-3.1 2.7-5.2 6-5.2s6 2.1 6 5.2',
+      circle(16.6, 9, 2.4),
+      'M15.8 13.9c.3-.1.6-.1.9-.1 2.6 0 4.3 1.8 4.3 4.4',
+    ],
+  },
+  chat: {
+    strokes: [
+      'M5 4.5h14A2.5 2.5 0 0 1 21.5 7v8a2.5 2.5 0 0 1-2.5 2.5h-8.6L6 20.8v-3.3H5A2.5 2.5 0 0 1 2.5 15V7A2.5 2.5 0 0 1 5 4.5z',
+    ],
+  },
+  settings: { strokes: [gear(), circle(12, 12, 3)] },
+  chevronEnd: { strokes: ['M9.5 5.5 16 12l-6.5 6.5'], pointing: true },
+  arrowBack: { strokes: ['M19.5 12h-15', 'M10.5 6l-6 6 6 6'], pointing: true },
+  send: { strokes: ['M4 11.6 20.5 4l-6.6 16.5-3-7.1z', 'M10.9 13.4 20.5 4'], pointing: true },
+  checkCircle: { strokes: [circle(12, 12, 9), 'M8 12.4l2.7 2.7 5.3-5.4'] },
+  errorOutline: { strokes: [circle(12, 12, 9), 'M12 7.4v5.6'], fills: [circle(12, 16.3, 1.05)] },
+  close: { strokes: ['M6 6l12 12', 'M18 6 6 18'] },
+  lock: { strokes: ['M7.5 10.5h9a2.5 2.5 0 0 1 2.5 2.5v5a2.5 2.5 0 0 1-2.5 2.5h-9A2.5 2.5 0 0 1 5 18v-5a2.5 2.5 0 0 1 2.5-2.5z', 'M8 10.5V8a4 4 0 0 1 8 0v2.5'] },
+  bolt: { strokes: ['M13.2 3 5.5 13.4h5.8L10.6 21l7.9-10.4h-5.9z'] },
+  image: {
+    strokes: ['M6 4.5h12A2.5 2.5 0 0 1 20.5 7v10a2.5 2.5 0 0 1-2.5 2.5H6A2.5 2.5 0 0 1 3.5 17V7A2.5 2.5 0 0 1 6 4.5z', 'M4 16.5l4.5-4.5 3.5 3.5 3-3 5 5'],
+    fills: [circle(9, 9.3, 1.6)],
+  },
+  mic: { strokes: ['M12 3a3 3 0 0 1 3 3v5a3 3 0 0 1-6 0V6a3 3 0 0 1 3-3z', 'M6 11a6 6 0 0 0 12 0', 'M12 17v4'] },
+  moreVert: { strokes: [], fills: [circle(12, 5.5, 1.6), circle(12, 12, 1.6), circle(12, 18.5, 1.6)] },
+  inbox: { strokes: ['M4 13.5 6.6 5.5h10.8L20 13.5v5H4z', 'M4 13.5h4.6l1.2 2.2h4.4l1.2-2.2H20'] },
+  shield: { strokes: ['M12 3l7.5 3v5.5c0 4.4-3.1 8-7.5 9.5-4.4-1.5-7.5-5.1-7.5-9.5V6z'] },
+  sparkle: { strokes: ['M12 3c.6 4.4 2.6 6.4 7 7-4.4.6-6.4 2.6-7 7-.6-4.4-2.6-6.4-7-7 4.4-.6 6.4-2.6 7-7z'] },
+} satisfies Record<string, IconShape>;
+
+export type IconName = keyof typeof ICON_SHAPES;
