@@ -27,6 +27,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.js'],
     },
   ],
 };

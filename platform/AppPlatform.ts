@@ -1,5 +1,6 @@
 import { BuildSettings } from '../services/buildSettings';
 import { Biometrics } from './biometrics/port';
+import { Clipboard } from './clipboard/port';
 import { MethodChannel } from './channels/port';
 import { Clock, Scheduler } from './clock/port';
 import { CrashReporter } from './crash/port';
@@ -7,10 +8,14 @@ import { FileSystem } from './files/port';
 import { FetchFn } from './http/port';
 import { Kdf } from './kdf/port';
 import { Lifecycle, MemoryPressure } from './lifecycle/port';
+import { LocalNotifications } from './localNotifications/port';
+import { UrlLauncher } from './linking/port';
 import { PackageInfo } from './packageInfo/port';
 import { PrefsBackend } from './prefs/port';
+import { PushMessaging } from './push/port';
 import { RandomSource } from './random/port';
 import { SecureStore } from './secureStore/port';
+import { ShareSheet } from './share/port';
 import { SocketFactory } from './socket/port';
 
 /** Every platform capability the core uses, assembled once per process (or per test). */
@@ -33,6 +38,12 @@ export interface AppPlatform {
   memoryPressure: MemoryPressure;
   deviceChannel: MethodChannel;
   migrationChannel: MethodChannel;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  /** Opens addresses in other apps (browser, mail). */
+  launcher: UrlLauncher;
+  share: ShareSheet;
+  clipboard: Clipboard;
   /** The debug log (console in development; tests record it). */
   debugLog(line: string): void;
 }

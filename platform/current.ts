@@ -3,22 +3,27 @@ import { AppPlatform } from './AppPlatform';
 import { webBiometrics } from './biometrics/webBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL, absentChannel } from './channels/port';
 import { systemClock, systemScheduler } from './clock/port';
+import { expoClipboard } from './clipboard/expoClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
 import { webKdf } from './kdf/webKdf';
 import { createRnLifecycle } from './lifecycle/rnLifecycle';
+import { WebLocalNotifications } from './localNotifications/webLocalNotifications';
+import { webLauncher } from './linking/webLauncher';
 import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { WebPrefsBackend } from './prefs/webPrefs';
+import { webPush } from './push/webPush';
 import { webRandom } from './random/webRandom';
 import { WebSecureStore } from './secureStore/webSecureStore';
+import { createWebShare } from './share/webShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
 
 // The browser build. Metro picks current.native.ts on the phone.
 export function createPlatform(): AppPlatform {
   const settings = buildSettings();
   const { lifecycle, memoryPressure } = createRnLifecycle();
-  return {
+  const platform: AppPlatform = {
     settings,
     clock: systemClock,
     scheduler: systemScheduler,
@@ -36,6 +41,12 @@ export function createPlatform(): AppPlatform {
     memoryPressure,
     deviceChannel: absentChannel(DEVICE_CHANNEL),
     migrationChannel: absentChannel(MIGRATION_CHANNEL),
+    push: webPush,
+    localNotifications: new WebLocalNotifications(),
+    launcher: webLauncher,
+    share: createWebShare((path) => platform.files.readBytes(path)),
+    clipboard: expoClipboard,
     debugLog: (line) => console.log(line),
   };
+  return platform;
 }

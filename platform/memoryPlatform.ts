@@ -3,15 +3,20 @@ import { AppPlatform } from './AppPlatform';
 import { ScriptedBiometrics } from './biometrics/scriptedBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL, ScriptedChannel } from './channels/port';
 import { systemClock, systemScheduler } from './clock/port';
+import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
 import { nodeKdf } from './kdf/nodeKdf';
 import { EmitterLifecycle, memoryPressureOf } from './lifecycle/port';
+import { RecordingLocalNotifications } from './localNotifications/recordingLocalNotifications';
+import { MemoryLauncher } from './linking/memoryLauncher';
 import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { MemoryPrefsBackend } from './prefs/memoryPrefs';
+import { ScriptedPush } from './push/scriptedPush';
 import { webRandom } from './random/webRandom';
 import { MemorySecureStore } from './secureStore/memorySecureStore';
+import { MemoryShare } from './share/memoryShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
 
 export type MemoryPlatform = AppPlatform & {
@@ -23,6 +28,11 @@ export type MemoryPlatform = AppPlatform & {
   lifecycle: EmitterLifecycle;
   deviceChannel: ScriptedChannel;
   migrationChannel: ScriptedChannel;
+  push: ScriptedPush;
+  localNotifications: RecordingLocalNotifications;
+  launcher: MemoryLauncher;
+  share: MemoryShare;
+  clipboard: MemoryClipboard;
   logs: string[];
 };
 
@@ -55,6 +65,11 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     memoryPressure: memoryPressureOf(lifecycle),
     deviceChannel: new ScriptedChannel(DEVICE_CHANNEL),
     migrationChannel: new ScriptedChannel(MIGRATION_CHANNEL),
+    push: new ScriptedPush(),
+    localNotifications: new RecordingLocalNotifications(),
+    launcher: new MemoryLauncher(),
+    share: new MemoryShare(),
+    clipboard: new MemoryClipboard(),
     logs,
     debugLog: (line: string) => {
       logs.push(line);

@@ -6,5 +6,5 @@ cd "$(dirname "$0")/.."
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== jest"; npx jest --ci --selectProjects core ui
-echo "== web export"; EXPO_PUBLIC_BUILD_KIND=test CI=1 npx expo export --platform web --output-dir dist >/dev/null
+echo "== web export"; EXPO_PUBLIC_BUILD_KIND=test CI=1 npx expo export --platform web --output-dir dist --clear >/dev/null
 echo "== browser tests"; npx jest --ci --selectProjects e2e

@@ -88,7 +88,7 @@ export async function createService(overrides: Partial<ServiceOptions> = {}): Pr
   };
 
   // Empty bodies are fine (the app sends the JSON content type on GET and DELETE too); broken JSON is not.
-  fastify.removeContentTypeParser('application/json');
+  fastify.removeContentTypeParser(['application/json', 'text/plain']);
   fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const textBody = String(body);
     if (textBody.trim() === '') return done(null, undefined);

@@ -5,6 +5,9 @@ import { userFromJson } from '../models/UserProfile';
 import { ApiClient, JsonValue, RefreshResult } from './api/ApiClient';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ListenerList } from './ListenerList';
+import { NotificationService } from './notifications/NotificationService';
+import * as pushRegistration from './notifications/pushRegistration';
+import type { PushUnsubscribe } from '../platform/push/port';
 import { Observable } from './Observable';
 import { PerformanceMode } from './PerformanceMode';
 import { reportError as report } from './reportError';
@@ -65,6 +68,10 @@ export class AppState extends ChangeNotifier {
   readonly userScopedStores: UserScopedStore[] = [];
   private prefsLoad: Promise<Preferences> | null = null;
 
+  // notifications
+  readonly notifications: NotificationService;
+  pushTokenSubscription: PushUnsubscribe | null = null;
+
   constructor(
     readonly platform: AppPlatform,
     readonly updateSignals: UpdateSignals = processUpdateSignals,
@@ -85,6 +92,13 @@ export class AppState extends ChangeNotifier {
     // realtime
     // outbox
     // notifications
+    this.notifications = new NotificationService({
+      push: platform.push,
+      local: platform.localNotifications,
+      scheduler: platform.scheduler,
+      reportError: (error, reason) => this.reportError(error, undefined, reason),
+      crashLog: (line) => pushRegistration.crashLogLine(platform.crash, line),
+    });
   }
 
   // ---- current user
@@ -228,6 +242,31 @@ export class AppState extends ChangeNotifier {
   apiSetOnlineVisibility(body: JsonMap): Promise<JsonValue> { return this.apiClient.putOnlineVisibility(body); }
   apiPatchMe(body: JsonMap): Promise<JsonValue> { return this.apiClient.patchMe(body); }
   apiPostPublic(path: string, body: JsonMap): Promise<JsonValue> { return this.apiClient.postPublicJson(path, body); }
+
+  // ---- notifications
+
+  /** Restoring local state installs this, so a tap that started the app is delivered now. */
+  installOpenConversationHandler(): void {
+    this.notifications.setOpenConversationHandler((id) => this.rememberConversationToOpen(id));
+  }
+
+  /** Registers the device's push token with the service; never throws. */
+  registerPushToken(): Promise<void> {
+    return pushRegistration.registerPushToken(this);
+  }
+
+  cancelPushTokenSubscription(): Promise<void> {
+    return pushRegistration.cancelPushTokenSubscription(this);
+  }
+
+  /** Sign-out: deletes the push token, bounded by 6 s; never throws. */
+  deletePushToken(): Promise<void> {
+    return pushRegistration.deletePushToken(this);
+  }
+
+  requestNotificationPermissionOnce(): Promise<void> {
+    return this.notifications.requestNotificationPermissionOnce();
+  }
 
   reportError(error: unknown, stack: string | undefined, reason: string): void {
     report(this.platform.crash, error, stack, reason);

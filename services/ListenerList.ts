@@ -12,6 +12,11 @@ export class ListenerList<A extends unknown[]> {
     if (i >= 0) this.items.splice(i, 1);
   }
 
+  /** A copy of the callbacks in list order, for walks that guard each call on their own. */
+  snapshot(): Array<(...args: A) => void> {
+    return [...this.items];
+  }
+
   get length(): number {
     return this.items.length;
   }

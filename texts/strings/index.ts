@@ -3,5 +3,6 @@
 import { commonTexts } from './common';
 import { errorTexts } from './errors';
 import { lockTexts } from './lock';
+import { sessionTexts } from './session';
 
-export const textTables = [commonTexts, errorTexts, lockTexts] as const;
+export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts] as const;

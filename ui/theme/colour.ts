@@ -45,3 +45,21 @@ export function fromHex(hex: string): Argb {
   if (!m) throw new Error(`not a #RRGGBB colour: ${hex}`);
   return (0xff000000 | parseInt(m[1], 16)) >>> 0;
 }
+
+/** For gradient stops, which take the colour and its opacity apart. */
+export function stopOf(c: Argb): { stopColor: string; stopOpacity: number } {
+  const [r, g, b] = channels(c);
+  return { stopColor: `rgb(${r}, ${g}, ${b})`, stopOpacity: alphaOf(c) / 255 };
+}
+
+/**
+ * A CSS `boxShadow` blur length for a shadow whose blur radius is given the way the design
+ * states it (sigma = 0.57735 x radius + 0.5); CSS takes twice the sigma.
+ */
+export function shadowBlur(radius: number): number {
+  return Math.round(2 * (0.57735 * radius + 0.5) * 10) / 10;
+}
+
+export function boxShadow(dx: number, dy: number, blurRadius: number, c: Argb): string {
+  return `${dx}px ${dy}px ${shadowBlur(blurRadius)}px 0px ${css(c)}`;
+}

@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { createService, Service } from '../service/app';
+import type { ServiceOptions } from '../service/config';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const SHOTS = path.join(ROOT, 'e2e', 'screenshots');
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = path.join(dir, name);
+      if (fs.existsSync(p)) return p;
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export interface Stack {
+  service: Service;
+  browser: Browser;
+  url: string;
+  newContext(opts?: { locale?: string }): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+/** The stand-in service serving the web build, and a headless Chromium. */
+export async function startStack(options: Partial<ServiceOptions> = {}): Promise<Stack> {
+  const webDir = path.join(ROOT, 'dist');
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error('web build missing: run the web export first (npm test does)');
+  }
+  const service = await createService({ dataDir: ':memory:', quiet: true, webDir, testRoutes: true, ...options });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    service,
+    browser,
+    url: service.url,
+    newContext: (opts = {}) =>
+      browser.newContext({ locale: opts.locale ?? 'ar', viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 }),
+    async close() {
+      await browser.close();
+      await service.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}

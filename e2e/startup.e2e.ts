@@ -1,0 +1,23 @@
+import { screenshot, Stack, startStack } from './harness';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack?.close());
+
+test('after start-up the app shows in Arabic, right to left', async () => {
+  const context = await stack.newContext();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(stack.url);
+  const root = page.getByTestId('app-root');
+  await root.waitFor();
+  const dir = await page.evaluate(() => getComputedStyle(document.documentElement).direction);
+  expect(dir).toBe('rtl');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
+  await screenshot(page, 'startup-ar');
+  expect(errors).toEqual([]);
+  await context.close();
+});

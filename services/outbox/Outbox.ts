@@ -1,0 +1,178 @@
+import type { Preferences } from '../../platform/prefs/port';
+import { isJsonMap } from '../../models/json';
+import { OutboxEntry, outboxEntryFromJson, outboxEntryToJson } from './OutboxEntry';
+
+export const OUTBOX_KEY = 'pending_messages_v1';
+
+export interface OutboxStorage {
+  /** The shared preferences load; may fail while the store is unavailable. */
+  prefs(): Promise<Preferences>;
+  report(error: unknown, reason: string): void;
+}
+
+type ParsedList = { kind: 'absent' } | { kind: 'entries'; entries: OutboxEntry[] } | { kind: 'notList' };
+
+/** Reads the stored text; throws SyntaxError for invalid JSON and passes other errors on. */
+function parseStored(prefs: Preferences): ParsedList {
+  const text = prefs.getString(OUTBOX_KEY);
+  if (text == null || text === '') return { kind: 'absent' };
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) return { kind: 'notList' };
+  const entries: OutboxEntry[] = [];
+  for (const item of value) {
+    if (!isJsonMap(item)) continue;
+    try {
+      entries.push(outboxEntryFromJson(item));
+    } catch {
+      // an entry this version cannot read is skipped
+    }
+  }
+  return { kind: 'entries', entries };
+}
+
+/**
+ * The ordered list of unsent messages, kept in memory and rewritten in full to the preferences
+ * after every change. The memory list is the truth: when the store cannot be loaded or written
+ * the entries stay here (and are still sent), and the next successful write stores them all.
+ */
+export class Outbox {
+  private list: OutboxEntry[] = [];
+  /** The stored value could not be read: it is neither overwritten nor lost until it can be. */
+  private storedUnreadable = false;
+  private unreadableReported = false;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly storage: OutboxStorage) {}
+
+  get entries(): readonly OutboxEntry[] {
+    return this.list;
+  }
+
+  get length(): number {
+    return this.list.length;
+  }
+
+  find(clientId: string): OutboxEntry | null {
+    return this.list.find((e) => e.clientId === clientId) ?? null;
+  }
+
+  hasConversationId(conversationId: string): boolean {
+    return this.list.some((e) => e.conversationId === conversationId);
+  }
+
+  entriesOf(conversationId: string): OutboxEntry[] {
+    return this.list.filter((e) => e.conversationId === conversationId);
+  }
+
+  /**
+   * Start-up read of the stored list. Invalid JSON removes the key; a value that is not a list is
+   * left alone; any other failure (a value of another kind) is passed on, and the stored value is
+   * then kept until it can be read. Entries queued before the read are kept after the stored ones.
+   */
+  async restore(prefs: Preferences): Promise<void> {
+    const queuedBefore = this.list;
+    this.list = [];
+    let parsed: ParsedList;
+    try {
+      parsed = parseStored(prefs);
+    } catch (e) {
+      if (e instanceof SyntaxError) {
+        this.list = queuedBefore;
+        await prefs.remove(OUTBOX_KEY);
+        if (queuedBefore.length > 0) await this.persist();
+        return;
+      }
+      this.list = queuedBefore;
+      this.storedUnreadable = true;
+      throw e;
+    }
+    const stored = parsed.kind === 'entries' ? parsed.entries : [];
+    this.list = mergeById(stored, queuedBefore);
+    if (queuedBefore.length > 0) await this.persist();
+  }
+
+  add(entry: OutboxEntry): Promise<void> {
+    this.list.push(entry);
+    return this.persist();
+  }
+
+  markFailed(clientId: string, failed: boolean): Promise<void> {
+    return this.update(clientId, (e) => {
+      e.failed = failed;
+    });
+  }
+
+  markRejected(clientId: string): Promise<void> {
+    return this.update(clientId, (e) => {
+      e.failed = true;
+      e.rejected = true;
+    });
+  }
+
+  remove(clientId: string): Promise<void> {
+    const kept = this.list.filter((e) => e.clientId !== clientId);
+    if (kept.length === this.list.length) return this.writes;
+    this.list = kept;
+    return this.persist();
+  }
+
+  /** Sign-out: the list and the stored key go, readable or not. */
+  clear(): Promise<void> {
+    this.list = [];
+    this.storedUnreadable = false;
+    return this.enqueue(async () => {
+      const prefs = await this.storage.prefs();
+      await prefs.remove(OUTBOX_KEY);
+    });
+  }
+
+  private update(clientId: string, change: (e: OutboxEntry) => void): Promise<void> {
+    const hits = this.list.filter((e) => e.clientId === clientId);
+    if (hits.length === 0) return this.writes;
+    hits.forEach(change);
+    return this.persist();
+  }
+
+  /** Writes one after another, each with the list as it is when its turn comes. */
+  private persist(): Promise<void> {
+    return this.enqueue(() => this.writeNow());
+  }
+
+  private enqueue(work: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(work).catch((e) => this.storage.report(e, 'outbox_persist'));
+    this.writes = run;
+    return run;
+  }
+
+  private async writeNow(): Promise<void> {
+    const prefs = await this.storage.prefs();
+    if (this.storedUnreadable && !this.takeOverStored(prefs)) {
+      if (!this.unreadableReported) {
+        this.unreadableReported = true;
+        throw new Error(`"${OUTBOX_KEY}" cannot be read; the outbox stays in memory`);
+      }
+      return;
+    }
+    await prefs.setString(OUTBOX_KEY, JSON.stringify(this.list.map(outboxEntryToJson)));
+  }
+
+  /** Reads the once unreadable value again; true when it may now be rewritten (its entries kept). */
+  private takeOverStored(prefs: Preferences): boolean {
+    let parsed: ParsedList;
+    try {
+      parsed = parseStored(prefs);
+    } catch (e) {
+      if (!(e instanceof SyntaxError)) return false;
+      parsed = { kind: 'absent' };
+    }
+    if (parsed.kind === 'entries') this.list = mergeById(parsed.entries, this.list);
+    this.storedUnreadable = false;
+    return true;
+  }
+}
+
+/** `first` in order, then the entries of `then` whose client id `first` lacks. */
+function mergeById(first: OutboxEntry[], then: OutboxEntry[]): OutboxEntry[] {
+  const ids = new Set(first.map((e) => e.clientId));
+  return [...first, ...then.filter((e) => !ids.has(e.clientId))];
+}

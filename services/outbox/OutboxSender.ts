@@ -1,0 +1,217 @@
+import type { AppPlatform } from '../../platform/AppPlatform';
+import type { Preferences } from '../../platform/prefs/port';
+import { JsonMap, asJsonMap } from '../../models/json';
+import type { UserProfile } from '../../models/UserProfile';
+import { showError } from '../../texts/notices';
+import type { JsonValue } from '../api/ApiClient';
+import { ApiException } from '../ApiException';
+import type { ListenerList } from '../ListenerList';
+import { dispatchToListeners } from '../realtime/dispatch';
+import type { Outbox } from './Outbox';
+import type { OutboxEntry } from './OutboxEntry';
+
+/** The service refuses this text for good: the entry can only be discarded. */
+export const MESSAGE_BLOCKED_MINOR = 'MESSAGE_BLOCKED_MINOR';
+
+/** What the sender needs of the app-state hub. */
+export interface OutboxHost {
+  readonly platform: Pick<AppPlatform, 'random' | 'clock'>;
+  readonly accessToken: string | null;
+  readonly currentUser: UserProfile | null;
+  readonly messageSentListeners: ListenerList<[JsonMap]>;
+  loadPrefs(): Promise<Preferences>;
+  apiPost(path: string, body: JsonMap): Promise<JsonValue>;
+  notifyListeners(): void;
+  reportError(error: unknown, stack: string | undefined, reason: string): void;
+}
+
+/** A refusal the user can fix by retrying later: any 4xx but 401, 408, 426 and 429. */
+export function isFailedStatus(status: number | null): boolean {
+  return status != null && status >= 400 && status <= 499 && ![401, 408, 426, 429].includes(status);
+}
+
+/**
+ * Sends the outbox: one request per entry at a time, and flushes that go out in queueing order
+ * and stop at the first entry still pending, so a later message never arrives before an earlier one.
+ */
+export class OutboxSender {
+  /** Client ids with a request in flight. */
+  readonly sendingClientIds = new Set<string>();
+  private readonly inFlight = new Map<string, Promise<JsonMap | null>>();
+  private flushRun: Promise<void> | null = null;
+  private flushAgain = false;
+
+  constructor(
+    private readonly host: OutboxHost,
+    readonly outbox: Outbox,
+  ) {}
+
+  get flushingOutbox(): boolean {
+    return this.flushRun != null;
+  }
+
+  /**
+   * Queues a text and sends it; the answer is the service's message, or none when it is still
+   * pending, refused, or handed to a flush because older entries are still waiting (the flush
+   * then gives the service's copy to the message-sent listeners).
+   */
+  async queueOutgoingMessage(conversationId: string, body: string, replyToId: string | null = null): Promise<JsonMap | null> {
+    await this.prefsIfAvailable();
+    const entry: OutboxEntry = {
+      clientId: this.host.platform.random.uuidV4(),
+      conversationId,
+      body,
+      createdAt: new Date(this.host.platform.clock.now()),
+      replyToId: replyToId ? replyToId : null,
+      failed: false,
+      rejected: false,
+    };
+    const olderWaiting = this.hasPendingBefore(entry.clientId);
+    await this.outbox.add(entry);
+    this.host.notifyListeners();
+    if (olderWaiting) {
+      await this.flushOutbox();
+      return null;
+    }
+    return this.sendOutboxEntry(entry.clientId, true);
+  }
+
+  /** One request for the entry; none when it is unknown or already being sent. */
+  async sendOutboxEntry(clientId: string, showErrors: boolean): Promise<JsonMap | null> {
+    const entry = this.outbox.find(clientId);
+    if (!entry || this.sendingClientIds.has(clientId)) return null;
+    this.sendingClientIds.add(clientId);
+    const run = this.deliver(entry, showErrors);
+    this.inFlight.set(clientId, run);
+    try {
+      return await run;
+    } finally {
+      if (this.inFlight.get(clientId) === run) {
+        this.inFlight.delete(clientId);
+        this.sendingClientIds.delete(clientId);
+      }
+    }
+  }
+
+  /**
+   * Sends the entries that are not failed, in order. A call while a flush runs makes that flush
+   * run once more at its end, so entries queued meanwhile are not left behind.
+   */
+  flushOutbox(): Promise<void> {
+    if (this.flushRun) {
+      this.flushAgain = true;
+      return this.flushRun;
+    }
+    if (this.host.accessToken == null) return Promise.resolve();
+    const run = (async () => {
+      try {
+        do {
+          this.flushAgain = false;
+          await this.flushOnce();
+        } while (this.flushAgain && this.stillSignedIn());
+      } finally {
+        this.flushRun = null;
+      }
+      this.host.notifyListeners();
+    })();
+    this.flushRun = run;
+    return run;
+  }
+
+  /** The Retry of a failed row: sent again as the user's own send (errors shown). */
+  async retryOutboxEntry(clientId: string): Promise<JsonMap | null> {
+    await this.prefsIfAvailable();
+    const entry = this.outbox.find(clientId);
+    if (!entry || entry.rejected) return null;
+    await this.outbox.markFailed(clientId, false);
+    this.host.notifyListeners();
+    if (this.hasPendingBefore(clientId)) {
+      await this.flushOutbox();
+      return null;
+    }
+    return this.sendOutboxEntry(clientId, true);
+  }
+
+  async discardOutboxEntry(clientId: string): Promise<void> {
+    await this.prefsIfAvailable();
+    await this.outbox.remove(clientId);
+    this.host.notifyListeners();
+  }
+
+  /** Sign-out: requests still in flight no longer count as being sent. */
+  resetSending(): void {
+    this.sendingClientIds.clear();
+    this.inFlight.clear();
+  }
+
+  private async flushOnce(): Promise<void> {
+    const ids = this.outbox.entries.filter((e) => !e.failed).map((e) => e.clientId);
+    for (const id of ids) {
+      const before = this.outbox.find(id);
+      if (!before || before.failed) continue;
+      const other = this.sendingClientIds.has(id) ? this.inFlight.get(id) : undefined;
+      if (other) {
+        // The user's own send of this entry: wait for it rather than overtake it.
+        await other.catch(() => null);
+      } else {
+        const message = await this.sendOutboxEntry(id, false);
+        if (message) {
+          dispatchToListeners(this.host.messageSentListeners, message, (e) =>
+            this.host.reportError(e, undefined, 'message_sent_listener'),
+          );
+        }
+      }
+      if (!this.stillSignedIn()) return;
+      const after = this.outbox.find(id);
+      if (after && !after.failed) return;
+    }
+  }
+
+  private async deliver(entry: OutboxEntry, showErrors: boolean): Promise<JsonMap | null> {
+    const body: JsonMap = { conversationId: entry.conversationId, body: entry.body, clientId: entry.clientId };
+    if (entry.replyToId != null) body.replyToId = entry.replyToId;
+    try {
+      const answer = await this.host.apiPost('/messages', body);
+      await this.outbox.remove(entry.clientId);
+      this.host.notifyListeners();
+      return asJsonMap(answer);
+    } catch (e) {
+      if (e instanceof ApiException) {
+        if (e.message === MESSAGE_BLOCKED_MINOR) {
+          await this.outbox.markRejected(entry.clientId);
+          this.host.notifyListeners();
+        } else if (isFailedStatus(e.status)) {
+          await this.outbox.markFailed(entry.clientId, true);
+          this.host.notifyListeners();
+        }
+        if (showErrors && !e.network) showError(e);
+      } else {
+        this.host.reportError(e, e instanceof Error ? e.stack : undefined, 'send_text');
+        if (showErrors) showError(e);
+      }
+      return null;
+    }
+  }
+
+  /** Before the older entries: one still waiting to be sent (in flight counts, failed does not). */
+  private hasPendingBefore(clientId: string): boolean {
+    for (const e of this.outbox.entries) {
+      if (e.clientId === clientId) return false;
+      if (!e.failed) return true;
+    }
+    return false;
+  }
+
+  private stillSignedIn(): boolean {
+    return this.host.accessToken != null && this.host.currentUser != null;
+  }
+
+  /** The shared load; when it fails the outbox works from memory and a later write stores it. */
+  private async prefsIfAvailable(): Promise<void> {
+    try {
+      await this.host.loadPrefs();
+    } catch {
+      // kept in memory: see Outbox
+    }
+  }
+}

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { renderIcon, type IconSpec } from '../icons/AppIcon';
+import { boxShadow, css, withOpacity, type Argb } from '../theme/colour';
+import { Tooltip } from './Tooltip';
+import { useTooltip } from './useTooltip';
+
+export interface ComposerActionButtonProps {
+  fill: Argb;
+  iconColour: Argb;
+  onTap?: () => void;
+  icon: IconSpec;
+  tooltip: string;
+  testID?: string;
+}
+
+/** The composer's round send / record button, glowing in its own colour. */
+export function ComposerActionButton({ fill, iconColour, onTap, icon, tooltip, testID }: ComposerActionButtonProps) {
+  const tip = useTooltip(tooltip);
+  return (
+    <View>
+      <Pressable
+        testID={testID}
+        onPress={onTap}
+        onLongPress={tip.show}
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        android_ripple={{ color: css(withOpacity(0xffffffff, 0.24)), borderless: true, radius: 27 }}
+        style={[styles.circle, { backgroundColor: css(fill), boxShadow: boxShadow(0, 0, 18, withOpacity(fill, 0.42)) }]}
+      >
+        {renderIcon(icon, css(iconColour), 24)}
+      </Pressable>
+      {tip.visible && <Tooltip text={tooltip} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { width: 54, height: 54, borderRadius: 27, alignItems: 'center', justifyContent: 'center' },
+});
