@@ -119,6 +119,7 @@ export async function createService(overrides: Partial<ServiceOptions> = {}): Pr
           .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
           .header('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*')
           .header('Access-Control-Max-Age', '600')
+          .header('Access-Control-Allow-Private-Network', 'true')
           .send();
       }
     }

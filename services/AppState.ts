@@ -1,17 +1,32 @@
 import { AppPlatform } from '../platform/AppPlatform';
 import { Preferences, loadPreferences } from '../platform/prefs/port';
+import type { PushUnsubscribe } from '../platform/push/port';
 import type { UserProfile } from '../models/UserProfile';
 import { userFromJson } from '../models/UserProfile';
 import { ApiClient, JsonValue, RefreshResult } from './api/ApiClient';
 import { ChangeNotifier } from './ChangeNotifier';
+import { ChatCacheStore } from './cache/ChatCacheStore';
+import { MediaStore } from './media/MediaStore';
 import { ListenerList } from './ListenerList';
 import { NotificationService } from './notifications/NotificationService';
 import * as pushRegistration from './notifications/pushRegistration';
-import type { PushUnsubscribe } from '../platform/push/port';
 import { Observable } from './Observable';
 import { PerformanceMode } from './PerformanceMode';
 import { reportError as report } from './reportError';
 import { UpdateSignals, updateSignals as processUpdateSignals } from './updateSignals';
+import type { TimerHandle } from '../platform/clock/port';
+import type { JsonMap as SessionJson } from '../models/json';
+import { TokenPair, TokenVault } from './session/TokenVault';
+import { RefreshFlight, refreshTokensOnce } from './session/refresh';
+import * as session from './session/sessionLifecycle';
+import { signOut } from './session/signOut';
+import { Handoff, importHandoff } from './session/legacyHandoff';
+import { SessionMark, isSessionCurrent, sessionMark } from './session/sessionMark';
+import type { RealtimeSocket } from '../platform/socket/port';
+import { RealtimeConnection, ReconnectOptions } from './realtime/RealtimeConnection';
+import { Outbox } from './outbox/Outbox';
+import type { OutboxEntry } from './outbox/OutboxEntry';
+import { OutboxSender } from './outbox/OutboxSender';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type JsonMap = Record<string, unknown>;
@@ -68,9 +83,30 @@ export class AppState extends ChangeNotifier {
   readonly userScopedStores: UserScopedStore[] = [];
   private prefsLoad: Promise<Preferences> | null = null;
 
+  // caches
+  readonly chatCache: ChatCacheStore;
+  readonly mediaStore: MediaStore;
+
+  // session
+  readonly tokenVault: TokenVault;
+  refreshInFlight: RefreshFlight | null = null;
+  forcedSignOutInFlight: Promise<void> | null = null;
+  /** The HTTP status, a blank and the message of the last refused refresh. */
+  lastRefreshRejection: string | null = null;
+  restoreRetryTimer: TimerHandle | null = null;
+  /** The "Account suspended" text to show; the root app shows it once it can and sets it back to null. */
+  readonly suspendedDialog = new Observable<string | null>(null);
+
   // notifications
   readonly notifications: NotificationService;
   pushTokenSubscription: PushUnsubscribe | null = null;
+
+  // realtime
+  readonly realtime: RealtimeConnection;
+
+  // outbox
+  readonly outbox: Outbox;
+  private readonly outboxSender: OutboxSender;
 
   constructor(
     readonly platform: AppPlatform,
@@ -88,9 +124,25 @@ export class AppState extends ChangeNotifier {
       updateSignals,
     });
     // caches
+    this.chatCache = new ChatCacheStore(platform.files);
+    this.mediaStore = new MediaStore({
+      files: platform.files,
+      scheduler: platform.scheduler,
+      buildKind: platform.settings.buildKind,
+      downloadBytes: (url, timeoutMs) => this.apiClient.downloadBytes(url, timeoutMs),
+    });
+    this.userScopedStores.push(this.chatCache, this.mediaStore);
     // session
+    this.tokenVault = new TokenVault(platform.secureStore, platform.scheduler, (line) => platform.debugLog(line));
     // realtime
+    this.realtime = new RealtimeConnection(this);
+    updateSignals.updateRequiredFlag.addListener(() => this.onUpdateRequiredChanged());
     // outbox
+    this.outbox = new Outbox({
+      prefs: () => this.loadPrefs(),
+      report: (error, reason) => this.reportError(error, undefined, reason),
+    });
+    this.outboxSender = new OutboxSender(this, this.outbox);
     // notifications
     this.notifications = new NotificationService({
       push: platform.push,
@@ -243,6 +295,30 @@ export class AppState extends ChangeNotifier {
   apiPatchMe(body: JsonMap): Promise<JsonValue> { return this.apiClient.patchMe(body); }
   apiPostPublic(path: string, body: JsonMap): Promise<JsonValue> { return this.apiClient.postPublicJson(path, body); }
 
+  // ---- session
+
+  readTokenVault(prefs: Preferences): Promise<TokenPair> { return this.tokenVault.readTokenVault(prefs); }
+  setTokens(access: string | null, refresh: string | null): Promise<void> { return session.setTokens(this, access, refresh); }
+  saveCachedUser(): Promise<void> { return session.saveCachedUser(this); }
+  loadCachedUser(): UserProfile | null { return session.loadCachedUser(this); }
+  applySession(json: SessionJson, onApplied?: () => Promise<void> | void): Promise<void> {
+    return session.applySession(this, json, onApplied);
+  }
+  restoreSession(): Promise<void> { return session.restoreSession(this); }
+  refreshTokensOnce(generation?: number): Promise<RefreshResult> { return refreshTokensOnce(this, generation); }
+  handleUnauthorized(generation: number): Promise<RefreshResult> { return session.handleUnauthorized(this, generation); }
+  forceSignOut(reason: session.ForcedSignOutReason): Promise<void> { return session.forceSignOut(this, reason); }
+  signOut(remote = true): Promise<void> { return signOut(this, remote); }
+  importHandoff(handoff: Handoff): Promise<boolean> { return importHandoff(this, handoff); }
+  /** Where an answer's session is recorded before a request; see `applyUserJsonIfCurrent`. */
+  sessionMark(): SessionMark { return sessionMark(this); }
+  /** `applyUserJson` for an answer to a request sent at `mark`; dropped (false) when the session changed. */
+  async applyUserJsonIfCurrent(mark: SessionMark, json: JsonMap): Promise<boolean> {
+    if (!isSessionCurrent(this, mark)) return false;
+    await this.applyUserJson(json);
+    return true;
+  }
+
   // ---- notifications
 
   /** Restoring local state installs this, so a tap that started the app is delivered now. */
@@ -267,6 +343,76 @@ export class AppState extends ChangeNotifier {
   requestNotificationPermissionOnce(): Promise<void> {
     return this.notifications.requestNotificationPermissionOnce();
   }
+
+  // ---- realtime
+
+  get socket(): RealtimeSocket | null { return this.realtime.socket; }
+  /** Forgetting the socket (sign-out) makes its late events stale; closing it is the caller's. */
+  set socket(socket: RealtimeSocket | null) { this.realtime.socket = socket; }
+  get connectedOnce(): boolean { return this.realtime.connectedOnce; }
+  set connectedOnce(value: boolean) { this.realtime.connectedOnce = value; }
+  get reconnectAttempt(): number { return this.realtime.reconnectAttempt; }
+  set reconnectAttempt(value: number) { this.realtime.reconnectAttempt = value; }
+  get reconnectTimer(): TimerHandle | null { return this.realtime.reconnectTimer; }
+  set reconnectTimer(handle: TimerHandle | null) { this.realtime.reconnectTimer = handle; }
+
+  connectSocket(): void { this.realtime.connectSocket(); }
+  scheduleReconnect(options?: ReconnectOptions): void { this.realtime.scheduleReconnect(options); }
+  recoverSocket(forceRefresh: boolean, attempt: number, generation: number): Promise<void> {
+    return this.realtime.recoverSocket(forceRefresh, attempt, generation);
+  }
+  secondsUntilTokenExpiry(): number | null { return this.realtime.secondsUntilTokenExpiry(); }
+  refreshIfExpiring(): Promise<void> { return this.realtime.refreshIfExpiring(); }
+  provideSocketAuth(cb: (auth: Record<string, unknown>) => void): void { this.realtime.provideSocketAuth(cb); }
+  markUpdateRequired(): void { this.updateSignals.markUpdateRequired(); }
+  onUpdateRequiredChanged(): void { this.realtime.onUpdateRequiredChanged(); }
+  /** The lifecycle handler for "resumed": reconnect at once when down, then flush the outbox. */
+  onAppResumed(): void { this.realtime.onAppResumed(); }
+
+  /** The chat screen opened (an id) or closed (none). */
+  setFocusedConversation(conversationId: string | null): void {
+    this.activeConversationId = conversationId;
+    this.notifications.setActiveConversation(conversationId);
+    if (conversationId != null) this.realtime.emit('conversation:focus', { conversationId });
+    else this.realtime.emit('conversation:blur', {});
+  }
+
+  /** The open chat came to the foreground or left it. */
+  setConversationVisible(visible: boolean): void {
+    const conversationId = this.activeConversationId;
+    if (conversationId == null) return;
+    this.notifications.setActiveConversation(visible ? conversationId : null);
+    this.realtime.emit(visible ? 'conversation:focus' : 'conversation:blur', { conversationId });
+  }
+
+  emitTyping(conversationId: string): void { this.realtime.emitTyping(conversationId); }
+  /** The chat screen marks a conversation read (only while the app is resumed). */
+  emitConversationRead(conversationId: string): void {
+    this.realtime.emit('conversation:read', { conversationId });
+  }
+
+  // ---- outbox
+
+  get flushingOutbox(): boolean { return this.outboxSender.flushingOutbox; }
+  get sendingClientIds(): Set<string> { return this.outboxSender.sendingClientIds; }
+
+  queueOutgoingMessage(conversationId: string, body: string, replyToId: string | null = null): Promise<JsonMap | null> {
+    return this.outboxSender.queueOutgoingMessage(conversationId, body, replyToId);
+  }
+  sendOutboxEntry(clientId: string, showErrors: boolean): Promise<JsonMap | null> {
+    return this.outboxSender.sendOutboxEntry(clientId, showErrors);
+  }
+  flushOutbox(): Promise<void> { return this.outboxSender.flushOutbox(); }
+  retryOutboxEntry(clientId: string): Promise<JsonMap | null> { return this.outboxSender.retryOutboxEntry(clientId); }
+  discardOutboxEntry(clientId: string): Promise<void> { return this.outboxSender.discardOutboxEntry(clientId); }
+  /** Start-up: the stored outbox (entries queued before it are kept after the stored ones). */
+  restoreOutbox(prefs: Preferences): Promise<void> { return this.outbox.restoreOutbox(prefs); }
+  /** Sign-out: the list, its preference and the requests counted as in flight. */
+  async clearOutbox(): Promise<void> {
+    this.outboxSender.resetSending();
+    await this.outbox.clearOutbox();
+  }
+  outboxEntriesOf(conversationId: string): OutboxEntry[] { return this.outbox.entriesOf(conversationId); }
 
   reportError(error: unknown, stack: string | undefined, reason: string): void {
     report(this.platform.crash, error, stack, reason);

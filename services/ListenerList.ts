@@ -13,7 +13,7 @@ export class ListenerList<A extends unknown[]> {
   }
 
   /** A copy of the callbacks in list order, for walks that guard each call on their own. */
-  snapshot(): Array<(...args: A) => void> {
+  snapshot(): ((...args: A) => void)[] {
     return [...this.items];
   }
 

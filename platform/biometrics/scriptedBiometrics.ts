@@ -9,7 +9,7 @@ export class ScriptedBiometrics implements Biometrics {
   supported = false;
   enrolled: BiometricType[] = [];
   failing = false;
-  readonly outcomes: Array<boolean | Error> = [];
+  readonly outcomes: (boolean | Error)[] = [];
   readonly prompts: BiometricPrompt[] = [];
 
   async isSupported(): Promise<boolean> {

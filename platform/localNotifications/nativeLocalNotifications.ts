@@ -16,7 +16,7 @@ import { Platform } from 'react-native';
 import {
   LocalNotificationRequest,
   LocalNotifications,
-  NotificationChannelSpec,
+  NotificationChannelConfig,
   NotificationLaunchDetails,
   NotificationTap,
 } from './port';
@@ -62,7 +62,7 @@ export class NativeLocalNotifications implements LocalNotifications {
     );
   }
 
-  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+  async createChannel(channel: NotificationChannelConfig): Promise<void> {
     if (!this.hasAndroidImplementation) return;
     if (await getNotificationChannelAsync(channel.id)) return;
     await setNotificationChannelAsync(channel.id, {

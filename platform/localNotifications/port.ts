@@ -1,6 +1,6 @@
 // Notifications the app shows itself (Android notification channels on the phone).
 
-export interface NotificationChannelSpec {
+export interface NotificationChannelConfig {
   id: string;
   name: string;
   description: string;
@@ -61,7 +61,7 @@ export interface LocalNotifications {
   readonly hasAndroidImplementation: boolean;
   init(options: { androidSmallIcon: string; onTap: (tap: NotificationTap) => void }): Promise<void>;
   /** Creates the channel when it does not exist yet. */
-  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  createChannel(channel: NotificationChannelConfig): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
   /** Whether a tap on one of the app's notifications launched the process, or null when unknown. */
   launchDetails(): Promise<NotificationLaunchDetails | null>;

@@ -1,7 +1,7 @@
 import {
   LocalNotificationRequest,
   LocalNotifications,
-  NotificationChannelSpec,
+  NotificationChannelConfig,
   NotificationLaunchDetails,
   NotificationTap,
 } from './port';
@@ -12,8 +12,7 @@ import {
  */
 export class RecordingLocalNotifications implements LocalNotifications {
   hasAndroidImplementation = true;
-  readonly calls: string[] = [];
-  readonly channels = new Map<string, NotificationChannelSpec>();
+  readonly channels = new Map<string, NotificationChannelConfig>();
   /** Every request in the order it was shown. */
   readonly shownLog: LocalNotificationRequest[] = [];
   /** What is on screen now, keyed by tag and id. */
@@ -25,6 +24,9 @@ export class RecordingLocalNotifications implements LocalNotifications {
   androidPermission: () => Promise<boolean> = async () => true;
   private onTap: ((tap: NotificationTap) => void) | null = null;
 
+  /** `calls` may be shared with other fakes to check the order across them. */
+  constructor(readonly calls: string[] = []) {}
+
   async init(options: { androidSmallIcon: string; onTap: (tap: NotificationTap) => void }): Promise<void> {
     this.calls.push('init');
     await this.initResult();
@@ -32,7 +34,7 @@ export class RecordingLocalNotifications implements LocalNotifications {
     this.onTap = options.onTap;
   }
 
-  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+  async createChannel(channel: NotificationChannelConfig): Promise<void> {
     this.calls.push('createChannel');
     await this.channelResult();
     if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);

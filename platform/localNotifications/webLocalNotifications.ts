@@ -1,7 +1,7 @@
 import {
   LocalNotificationRequest,
   LocalNotifications,
-  NotificationChannelSpec,
+  NotificationChannelConfig,
   NotificationLaunchDetails,
   NotificationTap,
 } from './port';
@@ -16,7 +16,7 @@ export class WebLocalNotifications implements LocalNotifications {
     this.onTap = options.onTap;
   }
 
-  async createChannel(_channel: NotificationChannelSpec): Promise<void> {}
+  async createChannel(_channel: NotificationChannelConfig): Promise<void> {}
 
   async show(request: LocalNotificationRequest): Promise<void> {
     const N = globalThis.Notification;

@@ -3,7 +3,6 @@ import { PushAuthorization, PushMessage, PushMessaging, PushUnsubscribe } from '
 /** Test adapter: answers are scripted, messages and token refreshes are emitted on demand. */
 export class ScriptedPush implements PushMessaging {
   appExists = true;
-  readonly calls: string[] = [];
   permission: () => Promise<PushAuthorization> = async () => 'authorized';
   token: () => Promise<string | null> = async () => 'fcm-token-1';
   initialMessage: () => Promise<PushMessage | null> = async () => null;
@@ -14,6 +13,9 @@ export class ScriptedPush implements PushMessaging {
   private readonly tokenListeners = new Set<(token: string) => void>();
   private readonly messageListeners = new Set<(m: PushMessage) => void>();
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
+
+  /** `calls` may be shared with other fakes to check the order across them. */
+  constructor(readonly calls: string[] = []) {}
 
   firebaseAppExists(): boolean {
     return this.appExists;

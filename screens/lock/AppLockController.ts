@@ -214,7 +214,7 @@ export class AppLockController extends ChangeNotifier {
     if (read.pinHash !== undefined) this.storedPinHash = read.pinHash;
     if (read.enabled !== undefined) {
       // A PIN that could not be read keeps a lock that says it is on: fail closed.
-      this.isEnabled = read.enabled && (read.pinHash === undefined || read.pinHash !== null);
+      this.isEnabled = read.enabled && read.pinHash !== null;
     }
     if (read.delaySeconds !== undefined) this.delayMs = read.delaySeconds * 1000;
     if (read.failures !== undefined) this.failureCount = read.failures;

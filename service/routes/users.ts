@@ -47,6 +47,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const passwordHash = password === undefined ? undefined : await hashPassword(password);
 
+    const endedSessions =
+      passwordHash === undefined
+        ? []
+        : (ctx.db
+            .prepare('SELECT id FROM sessions WHERE user_id = ? AND id != ? AND revoked_at IS NULL')
+            .all(user.id, sessionId) as { id: string }[]);
     ctx.db.transaction(() => {
       const set = (column: string, value: unknown) =>
         ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, user.id);
@@ -63,6 +69,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
           .run(nowIso(), user.id, sessionId);
       }
     })();
+    for (const ended of endedSessions) ctx.hub.disconnectSession(ended.id);
     return selfJson(fresh(user.id));
   });
 

@@ -3,7 +3,7 @@ import { type Socket, io } from 'socket.io-client';
 import { type Service, createService } from '../app';
 import type { ServiceOptions } from '../config';
 
-export type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type Json = Record<string, any>;
 
 export interface Answer {
   status: number;

@@ -162,6 +162,7 @@ describe('ChatCacheStore contents', () => {
 describe('ChatCacheStore write chain', () => {
   test('back-to-back saves of one conversation land in call order; the file holds the last', async () => {
     const fs = new GatedFiles('/mem');
+    await fs.mkdirp(USER_DIR);
     const store = new ChatCacheStore(fs);
     store.setOwner('u1');
     const saves = [1, 2, 3].map((n) => store.saveChatMessages('c1', messages(n)));
@@ -181,17 +182,22 @@ describe('ChatCacheStore write chain', () => {
 
   test('a failed write is swallowed and the next queued write still runs', async () => {
     const { fs, store } = setup();
-    fs.failing.add('rename');
+    const rename = fs.rename.bind(fs);
+    let failures = 1;
+    fs.rename = async (from, to) => {
+      if (failures-- > 0) throw new Error('disk full');
+      return rename(from, to);
+    };
     const first = store.saveChatMessages('c1', messages(1));
     const second = store.saveChatMessages('c1', messages(2));
     await expect(first).resolves.toBeUndefined();
-    fs.failing.delete('rename');
     await second;
     expect(await store.readCachedMessages('c1')).toHaveLength(2);
   });
 
   test('deleting a conversation waits for its queued writes, so the file does not come back', async () => {
     const fs = new GatedFiles('/mem');
+    await fs.mkdirp(USER_DIR);
     const store = new ChatCacheStore(fs);
     store.setOwner('u1');
     const save = store.saveChatMessages('c1', messages(2));
@@ -225,6 +231,31 @@ describe('ChatCacheStore prune', () => {
     expect(names).not.toContain('c_3.json');
     expect(names).toEqual(expect.arrayContaining(['c_1.json', 'c_4.json', 'c_new.json', '_conversations.json', 'c_0.json.part']));
     expect(names.filter((n) => n.startsWith('c_') && n.endsWith('.json'))).toHaveLength(200);
+  });
+
+  test('saves made by the store keep the newest 200 and list the folder only when over the limit', async () => {
+    const { clock, fs, store } = setup();
+    const list = jest.spyOn(fs, 'list');
+    for (let i = 1; i <= 200; i++) {
+      clock.t = i * 10;
+      await store.saveChatMessages(`k${i}`, messages(1, `k${i}`));
+    }
+    clock.t = 3_000;
+    await store.readCachedMessages('k1');
+    await until(() => fs.nodes.get(`${USER_DIR}/c_k1.json`)!.mtimeMs === 3_000);
+    await store.deleteCachedChat('k200');
+    for (let i = 201; i <= 203; i++) {
+      clock.t = i * 100;
+      await store.saveChatMessages(`k${i}`, messages(1, `k${i}`));
+    }
+    const names = fileNames(fs, USER_DIR);
+    expect(names).toHaveLength(200);
+    expect(names).toContain('c_k1.json');
+    expect(names).not.toContain('c_k2.json');
+    expect(names).not.toContain('c_k3.json');
+    expect(names).toContain('c_k4.json');
+    // One listing to learn the folder, then one for each save that went over the limit.
+    expect(list).toHaveBeenCalledTimes(3);
   });
 
   test('saving the conversations list never prunes', async () => {

@@ -27,6 +27,12 @@ export class ChatCacheStore {
   private rootDir: Promise<string> | null = null;
   /** Per file: the completion of the last operation queued for it. */
   private readonly pending = new Map<string, Promise<void>>();
+  /**
+   * Per folder, the conversation files known to be there since it was last listed. Only this
+   * store adds files, so the folder is listed (and every file's time read) only when the count
+   * passes the limit, not on every save.
+   */
+  private readonly chatFiles = new Map<string, Set<string>>();
 
   constructor(private readonly files: FileSystem) {}
 
@@ -79,11 +85,16 @@ export class ChatCacheStore {
     if (text === undefined) return;
     const body = text;
     await this.enqueue(owner, key, async (file, dir) => {
-      await this.files.mkdirp(dir);
       const part = `${file}.part`;
-      await this.files.writeText(part, body, { flush: true });
+      try {
+        await this.files.writeText(part, body, { flush: true });
+      } catch {
+        // Most writes land in a folder that exists; it is created only when the write says so.
+        await this.files.mkdirp(dir);
+        await this.files.writeText(part, body, { flush: true });
+      }
       await this.files.rename(part, file);
-      if (prune) await this.pruneChatCache(dir);
+      if (prune) await this.pruneAfterWrite(dir, `${key}.json`);
     });
   }
 
@@ -91,7 +102,8 @@ export class ChatCacheStore {
   async readCacheFile(key: string, touch = false): Promise<JsonMap[] | null> {
     try {
       const file = await this.chatCacheFileFor(key);
-      if (!file || !(await this.files.exists(file))) return null;
+      if (!file) return null;
+      // A missing file fails the read and gives none like any other error.
       const value: unknown = JSON.parse(await this.files.readText(file));
       if (!Array.isArray(value)) return null;
       // Reading keeps a conversation among the newest for the prune.
@@ -133,13 +145,19 @@ export class ChatCacheStore {
   async deleteCachedChat(conversationId: string): Promise<void> {
     const owner = this.owner;
     if (!owner) return;
-    await this.enqueue(owner, chatKeyFor(conversationId), (file) => this.files.delete(file));
+    const key = chatKeyFor(conversationId);
+    await this.enqueue(owner, key, async (file, dir) => {
+      await this.files.delete(file);
+      this.chatFiles.get(dir)?.delete(`${key}.json`);
+    });
   }
 
   async deleteUserChatCache(userId: string | null = this.owner): Promise<void> {
     try {
       const dir = await this.chatCacheDirOf(userId);
-      if (dir) await this.files.delete(dir, { recursive: true });
+      if (!dir) return;
+      this.chatFiles.delete(dir);
+      await this.files.delete(dir, { recursive: true });
     } catch {
       // a cache that cannot be removed is left for the next attempt
     }
@@ -147,6 +165,7 @@ export class ChatCacheStore {
 
   async deleteChatCacheRoot(): Promise<void> {
     try {
+      this.chatFiles.clear();
       await this.files.delete(await this.chatsRoot(), { recursive: true });
     } catch {
       // as above
@@ -163,12 +182,28 @@ export class ChatCacheStore {
     const entries = (await this.files.list(dir)).filter(
       (e) => e.isFile && e.name.startsWith('c_') && e.name.endsWith('.json'),
     );
+    const known = new Set(entries.map((e) => e.name));
+    this.chatFiles.set(dir, known);
     const excess = entries.length - CACHED_CHATS_PER_USER;
     if (excess <= 0) return;
     entries.sort((a, b) => a.mtimeMs - b.mtimeMs);
     for (const e of entries.slice(0, excess)) {
-      await this.files.delete(e.path).catch(() => {});
+      try {
+        await this.files.delete(e.path);
+        known.delete(e.name);
+      } catch {
+        // left for the next prune
+      }
     }
+  }
+
+  private async pruneAfterWrite(dir: string, name: string): Promise<void> {
+    const known = this.chatFiles.get(dir);
+    if (known) {
+      known.add(name);
+      if (known.size <= CACHED_CHATS_PER_USER) return;
+    }
+    await this.pruneChatCache(dir);
   }
 
   /** Resolves once no write is queued; for tests and orderly shutdown. */

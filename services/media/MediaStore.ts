@@ -54,6 +54,7 @@ export class MediaStore {
   private pruneTimer: TimerHandle | null = null;
   private eviction: Promise<void> | null = null;
   private readonly pending = new Map<string, Promise<void>>();
+  private readonly inFlight = new Set<Promise<void>>();
   private readonly budget: () => number;
 
   constructor(private readonly o: MediaStoreOptions) {
@@ -91,7 +92,7 @@ export class MediaStore {
   async readMediaFile(key: string): Promise<Uint8Array | null> {
     try {
       const file = await this.mediaFileFor(key);
-      if (!file || !(await this.o.files.exists(file))) return null;
+      if (!file) return null;
       const bytes = await this.o.files.readBytes(file);
       this.o.files.touch(file).catch(() => {});
       return bytes.length > 0 ? bytes : null;
@@ -101,7 +102,11 @@ export class MediaStore {
   }
 
   /** Stores the bytes of a key through "<file>.part" and a rename; errors are ignored. */
-  async writeMediaFile(key: string, bytes: Uint8Array): Promise<void> {
+  writeMediaFile(key: string, bytes: Uint8Array): Promise<void> {
+    return this.track(this.write(key, bytes));
+  }
+
+  private async write(key: string, bytes: Uint8Array): Promise<void> {
     if (bytes.length === 0) return;
     let file: string | null;
     try {
@@ -124,7 +129,11 @@ export class MediaStore {
     });
   }
 
-  async deleteMediaFile(key: string): Promise<void> {
+  deleteMediaFile(key: string): Promise<void> {
+    return this.track(this.remove(key));
+  }
+
+  private async remove(key: string): Promise<void> {
     let file: string | null;
     try {
       file = await this.mediaFileFor(key);
@@ -254,9 +263,14 @@ export class MediaStore {
     return image;
   }
 
-  /** Resolves once no write or delete is queued; for tests. */
+  /** Resolves once no write or delete is under way; for tests. */
   async idle(): Promise<void> {
-    while (this.pending.size > 0) await Promise.all([...this.pending.values()]);
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+  }
+
+  private track(work: Promise<void>): Promise<void> {
+    this.inFlight.add(work);
+    return work.finally(() => this.inFlight.delete(work));
   }
 
   private checkedDownload(url: string, timeoutMs: number): Promise<Uint8Array> {

@@ -3,12 +3,12 @@ import {
   AndroidNotificationDetails,
   LocalNotificationRequest,
   LocalNotifications,
-  NotificationChannelSpec,
+  NotificationChannelConfig,
   NotificationTap,
 } from '../../platform/localNotifications/port';
 import { PushAuthorization, PushMessage, PushMessaging } from '../../platform/push/port';
 
-export const CHAT_CHANNEL: NotificationChannelSpec = {
+export const CHAT_CHANNEL: NotificationChannelConfig = {
   id: 'chat_messages',
   name: 'Chat messages',
   description: 'New message notifications',
@@ -191,8 +191,18 @@ export class NotificationService {
     if (id) this.deliverConversationToOpen(id);
   }
 
+  /** The conversation now on screen, or null when none is. */
+  setActiveConversation(conversationId: string | null): void {
+    this.activeConversationId = conversationId;
+  }
+
   cancelAllNotifications(): Promise<void> {
     return this.deps.local.cancelAll();
+  }
+
+  /** Sign-out's name for `cancelAllNotifications`. */
+  cancelAll(): Promise<void> {
+    return this.cancelAllNotifications();
   }
 
   /** Asked once per process; only a request that went through counts as asked. */

@@ -37,8 +37,12 @@ function parseStored(prefs: Preferences): ParsedList {
  */
 export class Outbox {
   private list: OutboxEntry[] = [];
-  /** The stored value could not be read: it is neither overwritten nor lost until it can be. */
-  private storedUnreadable = false;
+  /**
+   * Whether the stored list has been taken into memory. Until it has, a write first takes it over
+   * (a text queued before the start-up read must not wipe older entries); while it cannot be read,
+   * it is neither overwritten nor lost.
+   */
+  private stored: 'unknown' | 'read' | 'unreadable' = 'unknown';
   private unreadableReported = false;
   private writes: Promise<void> = Promise.resolve();
 
@@ -52,7 +56,7 @@ export class Outbox {
     return this.list.length;
   }
 
-  find(clientId: string): OutboxEntry | null {
+  findOutboxEntry(clientId: string): OutboxEntry | null {
     return this.list.find((e) => e.clientId === clientId) ?? null;
   }
 
@@ -69,7 +73,7 @@ export class Outbox {
    * left alone; any other failure (a value of another kind) is passed on, and the stored value is
    * then kept until it can be read. Entries queued before the read are kept after the stored ones.
    */
-  async restore(prefs: Preferences): Promise<void> {
+  async restoreOutbox(prefs: Preferences): Promise<void> {
     const queuedBefore = this.list;
     this.list = [];
     let parsed: ParsedList;
@@ -78,38 +82,40 @@ export class Outbox {
     } catch (e) {
       if (e instanceof SyntaxError) {
         this.list = queuedBefore;
+        this.stored = 'read';
         await prefs.remove(OUTBOX_KEY);
         if (queuedBefore.length > 0) await this.persist();
         return;
       }
       this.list = queuedBefore;
-      this.storedUnreadable = true;
+      this.stored = 'unreadable';
       throw e;
     }
+    this.stored = 'read';
     const stored = parsed.kind === 'entries' ? parsed.entries : [];
     this.list = mergeById(stored, queuedBefore);
     if (queuedBefore.length > 0) await this.persist();
   }
 
-  add(entry: OutboxEntry): Promise<void> {
+  addOutboxEntry(entry: OutboxEntry): Promise<void> {
     this.list.push(entry);
     return this.persist();
   }
 
-  markFailed(clientId: string, failed: boolean): Promise<void> {
+  markOutboxEntryFailed(clientId: string, failed: boolean): Promise<void> {
     return this.update(clientId, (e) => {
       e.failed = failed;
     });
   }
 
-  markRejected(clientId: string): Promise<void> {
+  markOutboxEntryRejected(clientId: string): Promise<void> {
     return this.update(clientId, (e) => {
       e.failed = true;
       e.rejected = true;
     });
   }
 
-  remove(clientId: string): Promise<void> {
+  removeOutboxEntry(clientId: string): Promise<void> {
     const kept = this.list.filter((e) => e.clientId !== clientId);
     if (kept.length === this.list.length) return this.writes;
     this.list = kept;
@@ -117,9 +123,9 @@ export class Outbox {
   }
 
   /** Sign-out: the list and the stored key go, readable or not. */
-  clear(): Promise<void> {
+  clearOutbox(): Promise<void> {
     this.list = [];
-    this.storedUnreadable = false;
+    this.stored = 'read';
     return this.enqueue(async () => {
       const prefs = await this.storage.prefs();
       await prefs.remove(OUTBOX_KEY);
@@ -146,7 +152,7 @@ export class Outbox {
 
   private async writeNow(): Promise<void> {
     const prefs = await this.storage.prefs();
-    if (this.storedUnreadable && !this.takeOverStored(prefs)) {
+    if (this.stored !== 'read' && !this.takeOverStored(prefs)) {
       if (!this.unreadableReported) {
         this.unreadableReported = true;
         throw new Error(`"${OUTBOX_KEY}" cannot be read; the outbox stays in memory`);
@@ -156,17 +162,20 @@ export class Outbox {
     await prefs.setString(OUTBOX_KEY, JSON.stringify(this.list.map(outboxEntryToJson)));
   }
 
-  /** Reads the once unreadable value again; true when it may now be rewritten (its entries kept). */
+  /** Takes the stored entries in before the memory ones; false while the value cannot be read. */
   private takeOverStored(prefs: Preferences): boolean {
     let parsed: ParsedList;
     try {
       parsed = parseStored(prefs);
     } catch (e) {
-      if (!(e instanceof SyntaxError)) return false;
+      if (!(e instanceof SyntaxError)) {
+        this.stored = 'unreadable';
+        return false;
+      }
       parsed = { kind: 'absent' };
     }
     if (parsed.kind === 'entries') this.list = mergeById(parsed.entries, this.list);
-    this.storedUnreadable = false;
+    this.stored = 'read';
     return true;
   }
 }

@@ -67,7 +67,7 @@ export class OutboxSender {
       rejected: false,
     };
     const olderWaiting = this.hasPendingBefore(entry.clientId);
-    await this.outbox.add(entry);
+    await this.outbox.addOutboxEntry(entry);
     this.host.notifyListeners();
     if (olderWaiting) {
       await this.flushOutbox();
@@ -78,7 +78,7 @@ export class OutboxSender {
 
   /** One request for the entry; none when it is unknown or already being sent. */
   async sendOutboxEntry(clientId: string, showErrors: boolean): Promise<JsonMap | null> {
-    const entry = this.outbox.find(clientId);
+    const entry = this.outbox.findOutboxEntry(clientId);
     if (!entry || this.sendingClientIds.has(clientId)) return null;
     this.sendingClientIds.add(clientId);
     const run = this.deliver(entry, showErrors);
@@ -121,9 +121,9 @@ export class OutboxSender {
   /** The Retry of a failed row: sent again as the user's own send (errors shown). */
   async retryOutboxEntry(clientId: string): Promise<JsonMap | null> {
     await this.prefsIfAvailable();
-    const entry = this.outbox.find(clientId);
+    const entry = this.outbox.findOutboxEntry(clientId);
     if (!entry || entry.rejected) return null;
-    await this.outbox.markFailed(clientId, false);
+    await this.outbox.markOutboxEntryFailed(clientId, false);
     this.host.notifyListeners();
     if (this.hasPendingBefore(clientId)) {
       await this.flushOutbox();
@@ -134,7 +134,7 @@ export class OutboxSender {
 
   async discardOutboxEntry(clientId: string): Promise<void> {
     await this.prefsIfAvailable();
-    await this.outbox.remove(clientId);
+    await this.outbox.removeOutboxEntry(clientId);
     this.host.notifyListeners();
   }
 
@@ -147,7 +147,7 @@ export class OutboxSender {
   private async flushOnce(): Promise<void> {
     const ids = this.outbox.entries.filter((e) => !e.failed).map((e) => e.clientId);
     for (const id of ids) {
-      const before = this.outbox.find(id);
+      const before = this.outbox.findOutboxEntry(id);
       if (!before || before.failed) continue;
       const other = this.sendingClientIds.has(id) ? this.inFlight.get(id) : undefined;
       if (other) {
@@ -162,7 +162,7 @@ export class OutboxSender {
         }
       }
       if (!this.stillSignedIn()) return;
-      const after = this.outbox.find(id);
+      const after = this.outbox.findOutboxEntry(id);
       if (after && !after.failed) return;
     }
   }
@@ -172,16 +172,16 @@ export class OutboxSender {
     if (entry.replyToId != null) body.replyToId = entry.replyToId;
     try {
       const answer = await this.host.apiPost('/messages', body);
-      await this.outbox.remove(entry.clientId);
+      await this.outbox.removeOutboxEntry(entry.clientId);
       this.host.notifyListeners();
       return asJsonMap(answer);
     } catch (e) {
       if (e instanceof ApiException) {
         if (e.message === MESSAGE_BLOCKED_MINOR) {
-          await this.outbox.markRejected(entry.clientId);
+          await this.outbox.markOutboxEntryRejected(entry.clientId);
           this.host.notifyListeners();
         } else if (isFailedStatus(e.status)) {
-          await this.outbox.markFailed(entry.clientId, true);
+          await this.outbox.markOutboxEntryFailed(entry.clientId, true);
           this.host.notifyListeners();
         }
         if (showErrors && !e.network) showError(e);

@@ -54,7 +54,8 @@ export interface RealtimeHost {
   refreshTokensOnce(): Promise<RefreshResult>;
   forceSignOut(reason: string): Promise<void>;
   flushOutbox(): Promise<void>;
-  deleteCachedChat(conversationId: string): Promise<void>;
+  /** The chat cache, once the hub has one; its file of a deleted conversation goes first. */
+  readonly chatCache?: { deleteCachedChat(conversationId: string): Promise<void> } | null;
   reportError(error: unknown, stack: string | undefined, reason: string): void;
 }
 
@@ -274,7 +275,7 @@ export class RealtimeConnection {
     const id = map ? textOrNone(map.conversationId) : null;
     if (id) {
       try {
-        await this.host.deleteCachedChat(id);
+        await this.host.chatCache?.deleteCachedChat(id);
       } catch (e) {
         this.host.reportError(e, undefined, 'chat_cache_delete');
       }

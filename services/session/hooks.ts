@@ -31,13 +31,15 @@ export interface SessionHooks {
   mediaStore?: { clearAll(): Promise<void> | void } | null;
   /** Drops the decoded images held for the screens, shown ones included. */
   clearDecodedImages?(): void;
-  appLock?: { reset(): Promise<void> | void } | null;
+  /** The app lock to turn off; the process's lock controller when AppState holds none. */
+  appLock?: { resetAppLock(): Promise<void> } | null;
 
   inviteInfo?: unknown;
   inviteInfoInFlight?: unknown;
   notifications?: {
-    setActiveConversation?(conversationId: string | null): void;
-    cancelAll?(): Promise<void> | void;
+    /** The conversation on screen, whose pushes show nothing. */
+    activeConversationId: string | null;
+    cancelAllNotifications(): Promise<void> | void;
   } | null;
   /** Pops the navigator to its first route, once there is one. */
   popToFirstRoute?(): void;

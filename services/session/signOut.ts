@@ -1,4 +1,5 @@
 import { withTimeout } from '../../platform/clock/port';
+import { currentAppLockController } from '../../screens/lock/AppLockController';
 import type { AppState } from '../AppState';
 import { hooksOf } from './hooks';
 import { CACHED_USER_KEY, cancelRestoreRetry } from './sessionLifecycle';
@@ -69,7 +70,7 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
   if (h.inviteInfoInFlight !== undefined) h.inviteInfoInFlight = null;
   app.activeConversationId = null;
   app.pendingOpenConversationId = null;
-  await step(() => h.notifications?.setActiveConversation?.(null));
+  if (h.notifications) h.notifications.activeConversationId = null;
 
   await step(() => app.tokenVault.clearSecureTokens());
   await step(async () => {
@@ -84,10 +85,11 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
   await step(() => h.mediaStore?.clearAll());
   await step(() => h.chatCache?.clearAll());
   await step(() => h.clearDecodedImages?.());
-  await step(() => h.appLock?.reset());
+  const lock = h.appLock !== undefined ? h.appLock : currentAppLockController();
+  await step(() => lock?.resetAppLock());
 
   try {
-    await h.notifications?.cancelAll?.();
+    await h.notifications?.cancelAllNotifications();
   } catch {
     // nothing left to show them for
   }

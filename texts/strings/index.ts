@@ -1,8 +1,12 @@
 // Every text table of the app. To add texts for an area: create `strings/<area>.ts` exporting
 // `(k: TextKit) => ({...})` and add it to this list; `AppStrings` picks it up, types included.
+import { authTexts } from './auth';
 import { commonTexts } from './common';
 import { errorTexts } from './errors';
+import { frameTexts } from './frame';
+import { homeTexts } from './home';
+import { linkTexts } from './links';
 import { lockTexts } from './lock';
 import { sessionTexts } from './session';
 
-export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts] as const;
+export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts] as const;

@@ -21,7 +21,7 @@ function gear(): string {
   for (let i = 0; i < teeth; i++) {
     const a = (i / teeth) * Math.PI * 2;
     const step = Math.PI / teeth;
-    const corners: Array<[number, number]> = [
+    const corners: [number, number][] = [
       [a - step * 0.95, inner],
       [a - step * 0.45, outer],
       [a + step * 0.45, outer],

@@ -42,20 +42,20 @@ export function OptionTile({
   const sel = useSharedValue(selected ? 1 : 0);
   const emph = useSharedValue(emphasised ? 1 : 0);
   useEffect(() => {
-    sel.value = withTiming(selected ? 1 : 0, { duration });
-    emph.value = withTiming(emphasised ? 1 : 0, { duration });
+    sel.set(withTiming(selected ? 1 : 0, { duration }));
+    emph.set(withTiming(emphasised ? 1 : 0, { duration }));
   }, [selected, emphasised, duration, sel, emph]);
 
   const hairline = css(p.hairline);
   const accent = css(p.accent);
   const surface = css(p.surface);
   const cardStyle = useAnimatedStyle(() => ({
-    borderColor: interpolateColor(sel.value, [0, 1], [hairline, accent]),
-    borderWidth: interpolate(sel.value, [0, 1], [1, 1.6]),
+    borderColor: interpolateColor(sel.get(), [0, 1], [hairline, accent]),
+    borderWidth: interpolate(sel.get(), [0, 1], [1, 1.6]),
   }));
   const circleStyle = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(emph.value, [0, 1], [surface, accent]),
-    borderColor: interpolateColor(emph.value, [0, 1], [hairline, accent]),
+    backgroundColor: interpolateColor(emph.get(), [0, 1], [surface, accent]),
+    borderColor: interpolateColor(emph.get(), [0, 1], [hairline, accent]),
   }));
 
   const iconColour = css(emphasised ? p.onAccent : p.accent);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { css, withOpacity } from '../theme/colour';
@@ -15,18 +15,12 @@ export function DayDivider({ label, testID }: { label: string; testID?: string }
   const dark = p.brightness === 'dark';
   const disabled = usePlatformDisablesAnimations();
   const opacity = useSharedValue(disabled ? 1 : 0);
-  const [faded, setFaded] = useState(disabled);
 
   useEffect(() => {
-    if (disabled) {
-      opacity.value = 1;
-      setFaded(true);
-      return;
-    }
-    opacity.value = withTiming(1, { duration: DAY_FADE_MS, easing });
+    opacity.set(disabled ? 1 : withTiming(1, { duration: DAY_FADE_MS, easing }));
   }, [disabled, opacity]);
 
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   return (
     <View style={styles.row}>
@@ -38,7 +32,7 @@ export function DayDivider({ label, testID }: { label: string; testID?: string }
             backgroundColor: css(dark ? withOpacity(p.surface, 0.75) : withOpacity(0xffffffff, 0.9)),
             borderColor: css(withOpacity(p.textPrimary, dark ? 0.1 : 0.08)),
           },
-          !faded && fade,
+          !disabled && fade,
         ]}
       >
         <Text style={[styles.label, { color: css(p.textSecondary), fontFamily: theme.fontFamily }]}>{label}</Text>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { EASE_OUT_CUBIC, FADE_SLIDE_MS, fadeSlideFrame } from './curves';
@@ -6,6 +6,7 @@ import { usePlatformDisablesAnimations } from './platformAnimations';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 const easing = Easing.bezier(...EASE_OUT_CUBIC);
+const hidden: ViewStyle = { opacity: 0 };
 
 export interface FadeSlideInProps {
   animate: boolean;
@@ -18,51 +19,41 @@ export interface FadeSlideInProps {
   children?: ReactNode;
 }
 
-type Phase = 'waiting' | 'running' | 'done';
-
 /** Fades a list item in while it rises from 8 % of its height below its place. */
 export function FadeSlideIn({ animate, delay = 0, onStart, style, testID, children }: FadeSlideInProps) {
   const disabled = usePlatformDisablesAnimations();
-  const disabledRef = useRef(disabled);
-  disabledRef.current = disabled;
   // Only the first mount decides whether the entrance runs.
-  const animateAtStart = useRef(animate).current;
-  const delayRef = useRef(delay);
-  delayRef.current = delay;
-  const onStartRef = useRef(onStart);
-  onStartRef.current = onStart;
+  const [animateAtStart] = useState(animate);
   const progress = useSharedValue(animateAtStart ? 0 : 1);
   const height = useSharedValue(0);
-  // 'done' draws the child plainly: the entrance ran, was not wanted, or motion is off.
-  const [phase, setPhase] = useState<Phase>(animateAtStart ? 'waiting' : 'done');
+  const [started, setStarted] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const notifyStart = useEffectEvent(() => onStart?.());
   useEffect(() => {
-    if (animateAtStart) onStartRef.current?.();
+    if (animateAtStart) notifyStart();
   }, [animateAtStart]);
 
   useAfterFirstFrame(() => {
     if (!animateAtStart) return;
-    if (disabledRef.current) {
-      progress.value = 1;
-      setPhase('done');
+    if (disabled) {
+      progress.set(1);
       return;
     }
     timer.current = setTimeout(() => {
       timer.current = null;
-      progress.value = withTiming(1, { duration: FADE_SLIDE_MS, easing });
-      setPhase('running');
-    }, delayRef.current);
+      progress.set(withTiming(1, { duration: FADE_SLIDE_MS, easing }));
+      setStarted(true);
+    }, delay);
   });
 
-  // The platform's request can arrive (or change) while the entrance waits or runs.
+  // The platform's request can arrive while the entrance waits or runs: show the end at once.
   useEffect(() => {
-    if (!disabled || phase === 'done') return;
+    if (!disabled) return;
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    progress.value = 1;
-    setPhase('done');
-  }, [disabled, phase, progress]);
+    progress.set(1);
+  }, [disabled, progress]);
 
   useEffect(
     () => () => {
@@ -72,20 +63,20 @@ export function FadeSlideIn({ animate, delay = 0, onStart, style, testID, childr
   );
 
   const animated = useAnimatedStyle(() => {
-    const f = fadeSlideFrame(progress.value, height.value);
+    const f = fadeSlideFrame(progress.get(), height.get());
     return { opacity: f.opacity, transform: [{ translateY: f.translateY }] };
   });
 
   const onLayout = (e: LayoutChangeEvent) => {
-    height.value = e.nativeEvent.layout.height;
+    height.set(e.nativeEvent.layout.height);
   };
 
+  // Drawn plainly when no entrance is due, or when the platform asks for no motion; hidden
+  // while it waits for its delay; animated once it runs.
+  const plain = !animateAtStart || disabled;
+  const shownStyle = plain ? style : started ? [style, animated] : [style, hidden];
   return (
-    <Animated.View
-      testID={testID}
-      style={phase === 'done' ? style : [style, animated]}
-      onLayout={phase === 'done' ? undefined : onLayout}
-    >
+    <Animated.View testID={testID} style={shownStyle} onLayout={plain ? undefined : onLayout}>
       {children}
     </Animated.View>
   );

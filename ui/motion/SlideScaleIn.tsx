@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useIsRtl } from '../theme/hooks';
@@ -22,36 +22,26 @@ export interface SlideScaleInProps {
 export function SlideScaleIn({ fromEnd, animate, onStart, style, testID, children }: SlideScaleInProps) {
   const rtl = useIsRtl();
   const disabled = usePlatformDisablesAnimations();
-  const disabledRef = useRef(disabled);
-  disabledRef.current = disabled;
-  const animateAtStart = useRef(animate).current;
-  const onStartRef = useRef(onStart);
-  onStartRef.current = onStart;
+  const [animateAtStart] = useState(animate);
   const progress = useSharedValue(animateAtStart ? 0 : 1);
-  const [done, setDone] = useState(!animateAtStart);
 
+  const notifyStart = useEffectEvent(() => onStart?.());
   useEffect(() => {
-    if (animateAtStart) onStartRef.current?.();
+    if (animateAtStart) notifyStart();
   }, [animateAtStart]);
 
   useAfterFirstFrame(() => {
     if (!animateAtStart) return;
-    if (disabledRef.current) {
-      progress.value = 1;
-      setDone(true);
-      return;
-    }
-    progress.value = withTiming(1, { duration: SLIDE_SCALE_MS, easing });
+    if (disabled) progress.set(1);
+    else progress.set(withTiming(1, { duration: SLIDE_SCALE_MS, easing }));
   });
 
   useEffect(() => {
-    if (!disabled || done) return;
-    progress.value = 1;
-    setDone(true);
-  }, [disabled, done, progress]);
+    if (disabled) progress.set(1);
+  }, [disabled, progress]);
 
   const animated = useAnimatedStyle(() => {
-    const f = slideScaleFrame(progress.value, fromEnd, rtl);
+    const f = slideScaleFrame(progress.get(), fromEnd, rtl);
     return {
       transform: [{ translateX: f.translateX }, { translateY: f.translateY }, { scale: f.scale }],
     };
@@ -60,9 +50,10 @@ export function SlideScaleIn({ fromEnd, animate, onStart, style, testID, childre
   // Scaled about the middle of the edge it belongs to.
   const atRight = fromEnd !== rtl;
   const origin: ViewStyle = { transformOrigin: atRight ? '100% 50%' : '0% 50%' };
+  const plain = !animateAtStart || disabled;
 
   return (
-    <Animated.View testID={testID} style={done ? style : [style, origin, animated]}>
+    <Animated.View testID={testID} style={plain ? style : [style, origin, animated]}>
       {children}
     </Animated.View>
   );

@@ -25,18 +25,18 @@ export function TabPage({ active, testID, children }: TabPageProps) {
     const before = wasActive.current;
     wasActive.current = active;
     if (disabled) {
-      value.value = active ? 1 : 0;
+      value.set(active ? 1 : 0);
       return;
     }
     if (active && !before) {
-      value.value = 0;
-      value.value = withTiming(1, { duration: TAB_FADE_MS, easing });
+      value.set(0);
+      value.set(withTiming(1, { duration: TAB_FADE_MS, easing }));
     } else if (!active) {
-      value.value = 1;
+      value.set(1);
     }
   }, [active, disabled, value]);
 
-  const fade = useAnimatedStyle(() => ({ opacity: value.value }));
+  const fade = useAnimatedStyle(() => ({ opacity: value.get() }));
 
   return (
     <Animated.View

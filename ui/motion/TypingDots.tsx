@@ -24,7 +24,7 @@ export interface TypingDotsProps {
 
 function Dot({ index, value, still }: { index: number; value: SharedValue<number>; still: boolean }) {
   const moving = useAnimatedStyle(() => {
-    const f = typingDotFrame(index, value.value);
+    const f = typingDotFrame(index, value.get());
     return { opacity: f.opacity, transform: [{ translateY: f.translateY }] };
   });
   return (
@@ -49,8 +49,8 @@ export function TypingDots({ label, testID }: TypingDotsProps) {
       cancelAnimation(value);
       return;
     }
-    value.value = 0;
-    value.value = withRepeat(withTiming(1, { duration: TYPING_CYCLE_MS, easing: Easing.linear }), -1, false);
+    value.set(0);
+    value.set(withRepeat(withTiming(1, { duration: TYPING_CYCLE_MS, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(value);
   }, [started, disabled, value]);
 

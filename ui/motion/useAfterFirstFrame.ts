@@ -1,13 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /** Runs `fn` once, after the component's first frame, unless it was removed by then. */
 export function useAfterFirstFrame(fn: () => void): void {
-  const ref = useRef(fn);
-  ref.current = fn;
+  const run = useEffectEvent(fn);
   useEffect(() => {
     let alive = true;
     const id = requestAnimationFrame(() => {
-      if (alive) ref.current();
+      if (alive) run();
     });
     return () => {
       alive = false;

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
 /**
@@ -7,19 +7,18 @@ import { NavigationContext } from '@react-navigation/native';
  */
 export function useRouteVisible(): boolean {
   const navigation = useContext(NavigationContext);
-  const [visible, setVisible] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) {
-      setVisible(true);
-      return;
-    }
-    setVisible(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setVisible(true));
-    const offBlur = navigation.addListener('blur', () => setVisible(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return visible;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const read = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, read, read);
 }

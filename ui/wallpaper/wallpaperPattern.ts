@@ -28,8 +28,8 @@ export function wallpaperShapes(p: AppPalette): WallpaperShape[] {
 }
 
 /** The corners of the tiles that cover an area: rows while y < height, columns while x < width. */
-export function wallpaperTiles(width: number, height: number): Array<{ x: number; y: number }> {
-  const tiles: Array<{ x: number; y: number }> = [];
+export function wallpaperTiles(width: number, height: number): { x: number; y: number }[] {
+  const tiles: { x: number; y: number }[] = [];
   for (let y = 0; y < height; y += WALLPAPER_TILE) {
     for (let x = 0; x < width; x += WALLPAPER_TILE) tiles.push({ x, y });
   }

@@ -24,13 +24,11 @@ async function main(): Promise<void> {
   store.setOwner(WRITER_OWNER);
   let n = Number(seedText) * 1_000_000;
   process.stdout.write('writing\n');
+  const save = (round: number) => store.saveChatMessages(roundMessages(round)[0].conversationId, roundMessages(round));
   for (;;) {
-    n++;
-    // Two saves of one file back to back, and one of another, exercise the chain under a kill.
-    const a = store.saveChatMessages(roundMessages(n).at(0)!.conversationId, roundMessages(n));
-    const b = store.saveChatMessages(roundMessages(n + 1).at(0)!.conversationId, roundMessages(n + 1));
-    n++;
-    await Promise.all([a, b]);
+    n += WRITER_IDS.length * 2;
+    // Two saves of one file back to back and one of another, so kills land inside queued writes too.
+    await Promise.all([save(n), save(n + WRITER_IDS.length), save(n + 1)]);
   }
 }
 
