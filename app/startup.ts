@@ -1,6 +1,4 @@
 import { delay, withTimeout } from '../platform/clock/port';
-import { userFromJson } from '../models/UserProfile';
-import { isJsonMap } from '../models/json';
 import type { AppState, ThemeMode } from '../services/AppState';
 import { canonicalLanguageCode } from '../services/AppState';
 import { readDeviceProfile } from '../services/deviceProfile';
@@ -74,7 +72,7 @@ export async function restoreLocalState(app: AppState, hooks: StartupHooks): Pro
       app.chatWallpaper = prefs.getString('chatWallpaper') ?? 'system';
     });
     await attempt(() => {
-      app.setCurrentUser(loadCachedUser(prefs.getString('meJson')));
+      app.setCurrentUser(app.loadCachedUser());
     });
   }
   await attempt(() => hooks.installOpenConversationHandler());
@@ -82,17 +80,6 @@ export async function restoreLocalState(app: AppState, hooks: StartupHooks): Pro
   await attempt(() => app.observeAppLifecycle());
   app.notifyListeners();
   if (failures.length > 0) throw failures[0];
-}
-
-/** "meJson" absent, empty or unreadable gives no user. */
-export function loadCachedUser(text: string | null): ReturnType<typeof userFromJson> | null {
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return isJsonMap(v) ? userFromJson(v) : null;
-  } catch {
-    return null;
-  }
 }
 
 export interface StartupResult {

@@ -97,6 +97,10 @@ export class AppState extends ChangeNotifier {
   /** The "Account suspended" text to show; the root app shows it once it can and sets it back to null. */
   readonly suspendedDialog = new Observable<string | null>(null);
 
+  dismissSuspendedDialog(): void {
+    this.suspendedDialog.value = null;
+  }
+
   // notifications
   readonly notifications: NotificationService;
   pushTokenSubscription: PushUnsubscribe | null = null;
@@ -117,7 +121,7 @@ export class AppState extends ChangeNotifier {
       baseUrl: `${platform.settings.apiOrigin}/api/v1`,
       accessToken: () => this.accessToken,
       sessionGeneration: () => this.sessionGeneration,
-      onUnauthorized: (generation) => this.handleUnauthorized(generation),
+      onUnauthorized: (generation, sentToken) => this.handleUnauthorized(generation, sentToken),
       fetch: platform.fetch,
       scheduler: platform.scheduler,
       distribution: platform.settings.distribution,
@@ -306,7 +310,9 @@ export class AppState extends ChangeNotifier {
   }
   restoreSession(): Promise<void> { return session.restoreSession(this); }
   refreshTokensOnce(generation?: number): Promise<RefreshResult> { return refreshTokensOnce(this, generation); }
-  handleUnauthorized(generation: number): Promise<RefreshResult> { return session.handleUnauthorized(this, generation); }
+  handleUnauthorized(generation: number, sentToken?: string | null): Promise<RefreshResult> {
+    return session.handleUnauthorized(this, generation, sentToken);
+  }
   forceSignOut(reason: session.ForcedSignOutReason): Promise<void> { return session.forceSignOut(this, reason); }
   signOut(remote = true): Promise<void> { return signOut(this, remote); }
   importHandoff(handoff: Handoff): Promise<boolean> { return importHandoff(this, handoff); }
@@ -406,7 +412,9 @@ export class AppState extends ChangeNotifier {
   retryOutboxEntry(clientId: string): Promise<JsonMap | null> { return this.outboxSender.retryOutboxEntry(clientId); }
   discardOutboxEntry(clientId: string): Promise<void> { return this.outboxSender.discardOutboxEntry(clientId); }
   /** Start-up: the stored outbox (entries queued before it are kept after the stored ones). */
-  restoreOutbox(prefs: Preferences): Promise<void> { return this.outbox.restoreOutbox(prefs); }
+  async restoreOutbox(prefs?: Preferences): Promise<void> {
+    await this.outbox.restoreOutbox(prefs ?? (await this.loadPrefs()));
+  }
   /** Sign-out: the list, its preference and the requests counted as in flight. */
   async clearOutbox(): Promise<void> {
     this.outboxSender.resetSending();

@@ -1,6 +1,6 @@
 /** Listeners run synchronously after every change; the list is copied so they may unsubscribe. */
 export class ChangeNotifier {
-  private readonly changeListeners: Array<() => void> = [];
+  private readonly changeListeners: (() => void)[] = [];
 
   addListener(cb: () => void): void {
     this.changeListeners.push(cb);

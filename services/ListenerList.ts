@@ -1,6 +1,6 @@
 /** An ordered list of callbacks that may hold the same callback more than once. */
 export class ListenerList<A extends unknown[]> {
-  private readonly items: Array<(...args: A) => void> = [];
+  private readonly items: ((...args: A) => void)[] = [];
 
   add(cb: (...args: A) => void): void {
     this.items.push(cb);

@@ -1,7 +1,7 @@
 /** One observable value: listeners run after every change of `value`. */
 export class Observable<T> {
   private current: T;
-  private readonly listeners: Array<() => void> = [];
+  private readonly listeners: (() => void)[] = [];
 
   constructor(initial: T) {
     this.current = initial;

@@ -22,7 +22,7 @@ export function absentChannel(channel: string): MethodChannel {
 
 /** Test channel: scripted answers per method (a value, or a function), and a call log. */
 export class ScriptedChannel implements MethodChannel {
-  readonly calls: Array<{ method: string; args?: Record<string, unknown> }> = [];
+  readonly calls: { method: string; args?: Record<string, unknown> }[] = [];
   readonly answers = new Map<string, unknown | ((args?: Record<string, unknown>) => unknown)>();
 
   constructor(private readonly channel: string) {}

@@ -3,7 +3,7 @@ import { PrefValue, PrefsBackend } from './port';
 /** In-memory backend for tests: scriptable failures and hangs, and a record of writes. */
 export class MemoryPrefsBackend implements PrefsBackend {
   readonly data = new Map<string, PrefValue>();
-  readonly writes: Array<{ op: 'set' | 'remove'; key: string; value?: PrefValue }> = [];
+  readonly writes: { op: 'set' | 'remove'; key: string; value?: PrefValue }[] = [];
   loadFailures = 0;
   loadHangs = false;
   failWrites = false;

@@ -5,7 +5,7 @@ type Op = 'read' | 'write' | 'delete';
 /** Test adapter: per-key latency (to exercise time-outs), scripted failures, a call log. */
 export class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>();
-  readonly calls: Array<{ op: Op; key: string }> = [];
+  readonly calls: { op: Op; key: string }[] = [];
   readonly failing = new Set<Op>();
   /** Keys whose operations never settle. */
   readonly hanging = new Set<string>();

@@ -88,6 +88,7 @@ export function LanguagePicker({ onChanged, asChip = false, testID = 'language-p
             style={[
               styles.menu,
               {
+                // Window coordinates are physical, so the menu is placed from the physical left.
                 top: anchor.y + anchor.height + 4,
                 left: menuStart,
                 backgroundColor: theme.popupMenu.background,

@@ -19,9 +19,14 @@ export function useMountedRef(): RefObject<boolean> {
 export function useLinkContext(): LinkContext {
   const app = useAppStateInstance();
   const strings = useStrings();
-  const mounted = useMountedRef();
+  const mountedRef = useMountedRef();
   return useMemo(
-    () => ({ launcher: app.platform.launcher, strings, isShown: () => mounted.current }),
-    [app, strings, mounted],
+    () => ({
+      launcher: app.platform.launcher,
+      strings,
+      settings: app.platform.settings,
+      isShown: () => mountedRef.current,
+    }),
+    [app, strings, mountedRef],
   );
 }

@@ -23,7 +23,8 @@ export interface ApiClientOptions {
   accessToken: () => string | null;
   /** The session generation now; a 401 from an older generation is not renewed. */
   sessionGeneration: () => number;
-  onUnauthorized: (generation: number) => Promise<RefreshResult>;
+  /** `sentToken` is the access token the refused request carried, so a 401 for a token already renewed only retries. */
+  onUnauthorized: (generation: number, sentToken: string | null) => Promise<RefreshResult>;
   fetch: FetchFn;
   scheduler: Scheduler;
   distribution: string;
@@ -157,9 +158,10 @@ export class ApiClient {
     timeoutMs = this.requestTimeoutMs,
   ): Promise<JsonValue> {
     const generation = this.o.sessionGeneration();
+    const sentToken = this.o.accessToken();
     let res = await this.mapTransportError(request, timeoutMs);
     if (res.status === 401 && this.o.sessionGeneration() === generation) {
-      const outcome = await this.o.onUnauthorized(generation);
+      const outcome = await this.o.onUnauthorized(generation, sentToken);
       if (outcome === 'refreshed' && this.o.sessionGeneration() === generation) {
         res = await this.mapTransportError(request, timeoutMs);
       } else if (outcome === 'unavailable') {

@@ -206,11 +206,6 @@ export class ChatCacheStore {
     await this.pruneChatCache(dir);
   }
 
-  /** Resolves once no write is queued; for tests and orderly shutdown. */
-  async idle(): Promise<void> {
-    while (this.pending.size > 0) await Promise.all([...this.pending.values()]);
-  }
-
   /**
    * Queues an operation on one file behind the operations already queued for it. The queue is
    * entered synchronously, so calls made back to back run in call order.

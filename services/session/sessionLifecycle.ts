@@ -148,9 +148,17 @@ export async function restoreSession(app: AppState): Promise<void> {
   app.notifyListeners();
 }
 
-/** The API client's 401 handler, for a request sent in session `generation`. */
-export async function handleUnauthorized(app: AppState, generation: number): Promise<RefreshResult> {
+/**
+ * The API client's 401 handler, for a request sent in session `generation` with `sentToken`. A
+ * request whose token another caller's refresh has replaced meanwhile only needs to be sent again.
+ */
+export async function handleUnauthorized(
+  app: AppState,
+  generation: number,
+  sentToken?: string | null,
+): Promise<RefreshResult> {
   if (generation !== app.sessionGeneration) return 'rejected';
+  if (sentToken !== undefined && sentToken !== app.accessToken) return 'refreshed';
   const result = await app.refreshTokensOnce(generation);
   if (result === 'rejected' && app.sessionGeneration === generation && app.accessToken != null) {
     app.forceSignOut('api_401').catch((e: unknown) => app.reportError(e, stackOf(e), 'forced_sign_out'));

@@ -3,7 +3,8 @@ import { AppState as RnAppState, type AppStateStatus } from 'react-native';
 
 function isResumed(s: AppStateStatus | null | undefined): boolean {
   // Before the platform has said anything the app counts as in the foreground.
-  return s == null || s === 'unknown' || s === 'active';
+  if (typeof s !== 'string') return true;
+  return s === 'unknown' || s === 'active';
 }
 
 /** True while the app is in the foreground. */

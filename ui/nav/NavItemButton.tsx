@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, interpolate, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { renderIcon } from '../icons/AppIcon';
 import { EASE_OUT_CUBIC, NAV_ITEM_MS } from '../motion/curves';
 import { useMotionDuration } from '../motion/platformAnimations';
 import { css, withOpacity } from '../theme/colour';
 import { useAppTheme } from '../theme/hooks';
+import { FitWidth } from './FitWidth';
 import { useIsCompactHeight } from './isCompactHeight';
 import type { NavItem } from './NavItem';
 
@@ -35,6 +36,9 @@ export function NavItemButton({ item, selected, onTap }: NavItemButtonProps) {
     paddingHorizontal: interpolate(progress.get(), [0, 1], [16, 20]),
   }));
   const colour = css(selected ? p.onAccent : p.textTertiary);
+  const [slotWidth, setSlotWidth] = useState(0);
+  const onSlotLayout = (e: LayoutChangeEvent) => setSlotWidth(e.nativeEvent.layout.width);
+  const padding = selected ? 20 : 16;
 
   return (
     <Pressable
@@ -45,23 +49,24 @@ export function NavItemButton({ item, selected, onTap }: NavItemButtonProps) {
       accessibilityState={{ selected }}
       android_ripple={{ color: css(withOpacity(p.accent, 0.16)), borderless: true, radius: 24 }}
       style={styles.slot}
+      onLayout={onSlotLayout}
     >
       <Animated.View
         style={[
           styles.pill,
-          { height: compact ? 40 : 48, backgroundColor: selected ? accent : clear, paddingHorizontal: selected ? 20 : 16 },
+          { height: compact ? 40 : 48, backgroundColor: selected ? accent : clear, paddingHorizontal: padding },
           pill,
         ]}
       >
-        {renderIcon(item.icon, colour, selected ? 20 : 22)}
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.6}
-          style={[styles.label, { color: colour, fontWeight: selected ? '600' : '500', fontFamily: theme.fontFamily }]}
-        >
-          {item.label}
-        </Text>
+        <FitWidth available={slotWidth - 2 * padding}>
+          {renderIcon(item.icon, colour, selected ? 20 : 22)}
+          <Text
+            numberOfLines={1}
+            style={[styles.label, { color: colour, fontWeight: selected ? '600' : '500', fontFamily: theme.fontFamily }]}
+          >
+            {item.label}
+          </Text>
+        </FitWidth>
       </Animated.View>
     </Pressable>
   );
@@ -70,5 +75,5 @@ export function NavItemButton({ item, selected, onTap }: NavItemButtonProps) {
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 24, maxWidth: '100%' },
-  label: { marginStart: 8, fontSize: 14, flexShrink: 1 },
+  label: { marginStart: 8, fontSize: 14 },
 });

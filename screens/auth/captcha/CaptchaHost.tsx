@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CAPTCHA_CHANNEL } from './captchaPage';
 import type { CaptchaHostProps } from './captchaHostTypes';
 
@@ -36,18 +36,20 @@ export async function prepareCaptchaHost(): Promise<void> {
 }
 
 export function CaptchaHost({ html, loadKey, onMessage, onNavigation, testID }: CaptchaHostProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [reloads, setReloads] = useState(0);
-  const handlers = useRef({ onMessage, onNavigation });
-  handlers.current = { onMessage, onNavigation };
+  const handlersRef = useRef({ onMessage, onNavigation });
+  useLayoutEffect(() => {
+    handlersRef.current = { onMessage, onNavigation };
+  });
 
   const srcDoc = useMemo(() => pageWithBridge(html, window.location.origin), [html]);
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
       // Only our own frame speaks on this channel; other windows' messages are not tokens.
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (isChannelMessage(event.data)) handlers.current.onMessage(event.data.message);
+      if (!frameRef.current || event.source !== frameRef.current.contentWindow) return;
+      if (isChannelMessage(event.data)) handlersRef.current.onMessage(event.data.message);
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
@@ -56,7 +58,7 @@ export function CaptchaHost({ html, loadKey, onMessage, onNavigation, testID }: 
   // The frame cannot be stopped before it navigates, so a page that left for an address the
   // list refuses is replaced by a fresh copy of ours as soon as it arrives.
   const onLoad = () => {
-    const win = frame.current?.contentWindow;
+    const win = frameRef.current?.contentWindow;
     if (!win) return;
     let href: string | null;
     try {
@@ -65,14 +67,14 @@ export function CaptchaHost({ html, loadKey, onMessage, onNavigation, testID }: 
       href = null;
     }
     if (href === 'about:srcdoc') return;
-    if (href !== null && handlers.current.onNavigation(href)) return;
+    if (href !== null && handlersRef.current.onNavigation(href)) return;
     setReloads((n) => n + 1);
   };
 
   return (
     <iframe
       key={`${loadKey}:${reloads}`}
-      ref={frame}
+      ref={frameRef}
       data-testid={testID}
       title="CAPTCHA"
       srcDoc={srcDoc}

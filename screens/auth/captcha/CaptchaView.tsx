@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppStateInstance } from '../../../app/AppStateContext';
-import { openExternalUrl } from '../../../services/links/externalLinks';
+import type { BuildSettings } from '../../../services/buildSettings';
+import { openExternalUrl, type LinkContext } from '../../../services/links/externalLinks';
 import { css } from '../../../ui/theme/colour';
+import type { Brightness } from '../../../ui/theme/palette';
 import { useAppTheme, useBrightness, useStrings } from '../../../ui/theme/hooks';
 import { useLinkContext, useMountedRef } from '../useLinkContext';
 import { CaptchaHost, prepareCaptchaHost } from './CaptchaHost';
@@ -28,97 +30,107 @@ function stackOf(e: unknown): string | undefined {
   return e instanceof Error ? e.stack : undefined;
 }
 
-function asError(e: unknown): Error {
-  return e instanceof Error ? e : new Error(String(e));
+/** The page for the theme and language in effect when it is loaded. */
+function pageFor(key: number, brightness: Brightness, isArabic: boolean, settings: BuildSettings): LoadedPage {
+  return {
+    html: captchaPageHtml(brightness === 'dark' ? 'dark' : 'light', isArabic ? 'ar' : 'en', settings),
+    baseUrl: captchaBaseUrl(settings),
+    key,
+  };
 }
 
 /** The challenge, in a web view of its own, 68 high; it hands each token to its owner. */
 export function CaptchaView({ onToken, generation, testID = 'auth.captcha' }: CaptchaViewProps) {
   const app = useAppStateInstance();
+  const settings = app.platform.settings;
   const strings = useStrings();
   const brightness = useBrightness();
   const theme = useAppTheme();
   const links = useLinkContext();
-  const mounted = useMountedRef();
+  const mountedRef = useMountedRef();
 
-  const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   const [page, setPage] = useState<LoadedPage | null>(null);
+  const [boots, setBoots] = useState(0);
+  const [shownGeneration, setShownGeneration] = useState(generation);
 
-  // Read by callbacks that outlive a render: the latest owner callback, theme and language.
-  const latest = useRef({ onToken, brightness, isArabic: strings.isArabic, links });
-  latest.current = { onToken, brightness, isArabic: strings.isArabic, links };
-  const readyRef = useRef(false);
-  const loads = useRef(0);
+  // Read by callbacks that outlive a render: the owner's callback, the page's settings, the links.
+  const latestRef = useRef<{ onToken: typeof onToken; brightness: Brightness; isArabic: boolean; links: LinkContext }>({
+    onToken,
+    brightness,
+    isArabic: strings.isArabic,
+    links,
+  });
+  useLayoutEffect(() => {
+    latestRef.current = { onToken, brightness, isArabic: strings.isArabic, links };
+  });
 
-  const loadCaptchaPage = useCallback(() => {
-    if (!readyRef.current || !mounted.current) return;
-    try {
-      const { brightness: b, isArabic } = latest.current;
-      const html = captchaPageHtml(b === 'dark' ? 'dark' : 'light', isArabic ? 'ar' : 'en');
-      loads.current += 1;
-      setPage({ html, baseUrl: captchaBaseUrl(), key: loads.current });
-    } catch (e) {
-      app.reportError(e, stackOf(e), 'turnstile_load');
-      if (mounted.current) setFailed(true);
-    }
-  }, [app, mounted]);
-
-  const bootCaptchaPage = useCallback(async () => {
-    try {
-      await prepareCaptchaHost();
-      if (!mounted.current) return;
-      readyRef.current = true;
-      setReady(true);
-      setFailed(false);
-      loadCaptchaPage();
-    } catch (e) {
-      app.reportError(e, stackOf(e), 'turnstile_boot');
-      if (mounted.current) setFailed(true);
-    }
-  }, [app, mounted, loadCaptchaPage]);
-
+  // Setting up: the host gets ready, then the page loads. A retry sets it up again.
   useEffect(() => {
-    void bootCaptchaPage();
-  }, [bootCaptchaPage]);
+    let alive = true;
+    prepareCaptchaHost().then(
+      () => {
+        if (!alive) return;
+        setFailed(false);
+        try {
+          const { brightness: b, isArabic } = latestRef.current;
+          setPage((before) => pageFor((before?.key ?? 0) + 1, b, isArabic, settings));
+        } catch (e) {
+          app.reportError(e, stackOf(e), 'turnstile_load');
+          setFailed(true);
+        }
+      },
+      (e: unknown) => {
+        app.reportError(e, stackOf(e), 'turnstile_boot');
+        if (alive) setFailed(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [app, settings, boots]);
 
-  // A new generation: the page starts over at once, and the owner hears after this frame that
-  // it holds no token.
-  const shownGeneration = useRef(generation);
+  // A new generation loads the page again at once (when there is one to load) ...
+  if (generation !== shownGeneration) {
+    setShownGeneration(generation);
+    if (page !== null) setPage(pageFor(page.key + 1, brightness, strings.isArabic, settings));
+  }
+  // ... and after this frame the owner hears that it holds no token.
+  const firstGenerationRef = useRef(generation);
   useEffect(() => {
-    if (shownGeneration.current === generation) return;
-    shownGeneration.current = generation;
-    loadCaptchaPage();
+    if (firstGenerationRef.current === generation) return;
+    firstGenerationRef.current = generation;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) latest.current.onToken(null);
+      if (mountedRef.current) latestRef.current.onToken(null);
     });
     return () => cancelAnimationFrame(frame);
-  }, [generation, loadCaptchaPage, mounted]);
+  }, [generation, mountedRef]);
 
   const retryCaptcha = () => {
     setFailed(false);
-    readyRef.current = false;
-    setReady(false);
     setPage(null);
-    void bootCaptchaPage();
+    setBoots((n) => n + 1);
   };
 
   const onCaptchaMessage = useCallback((text: string) => {
-    latest.current.onToken(tokenFromMessage(text));
+    latestRef.current.onToken(tokenFromMessage(text));
   }, []);
 
-  const decideNavigation = useCallback((url: string) => {
-    const decision = decideCaptchaNavigation(url);
-    if (decision.openOutside) void openExternalUrl(latest.current.links, decision.openOutside);
-    return decision.allow;
-  }, []);
+  const decideNavigation = useCallback(
+    (url: string) => {
+      const decision = decideCaptchaNavigation(url, settings);
+      if (decision.openOutside) void openExternalUrl(latestRef.current.links, decision.openOutside);
+      return decision.allow;
+    },
+    [settings],
+  );
 
   const onLoadError = useCallback(
     (error: Error) => {
-      app.reportError(asError(error), error.stack, 'turnstile_load');
-      if (mounted.current) setFailed(true);
+      app.reportError(error, error.stack, 'turnstile_load');
+      if (mountedRef.current) setFailed(true);
     },
-    [app, mounted],
+    [app, mountedRef],
   );
 
   let content;
@@ -130,7 +142,7 @@ export function CaptchaView({ onToken, generation, testID = 'auth.captcha' }: Ca
         </Text>
       </Pressable>
     );
-  } else if (!ready || !page) {
+  } else if (page === null) {
     content = <ActivityIndicator testID={`${testID}.loading`} color={css(theme.palette.accent)} />;
   } else {
     content = (

@@ -5,6 +5,7 @@ import { bindSnackMessenger } from '../../../texts/notices';
 import type { AppState } from '../../AppState';
 import { Call, Reply, ScriptedApi, deferred, signedInApp } from '../../realtime/__tests__/testApp';
 import { OUTBOX_KEY } from '../Outbox';
+import { pendingMessageMap } from '../OutboxEntry';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -61,6 +62,7 @@ describe('queueOutgoingMessage', () => {
     expect(storedWhileSending).toEqual([
       { clientId: call.body?.clientId, conversationId: 'c1', body: 'hello', createdAt: expect.any(String), replyToId: 'm0' },
     ]);
+    expect(Object.keys(storedWhileSending?.[0] ?? {})).toEqual(['clientId', 'conversationId', 'body', 'createdAt', 'replyToId']);
     expect(message).toMatchObject({ clientId: call.body?.clientId, body: 'hello' });
     expect(s.app.outbox.entries).toHaveLength(0);
     expect(stored(s.platform.prefsBackend)).toEqual([]);
@@ -112,6 +114,16 @@ describe('queueOutgoingMessage', () => {
     expect(s.signals.updateRequiredPulse.value).toBe(1);
     expect(s.app.outbox.entries).toHaveLength(1);
   });
+});
+
+test('a pending entry is shown as a message map of the own user', async () => {
+  const s = await setup(() => 'network');
+  await s.app.queueOutgoingMessage('c1', 'hello', 'm3');
+  await s.app.queueOutgoingMessage('c2', 'elsewhere');
+  const entries = s.app.outboxEntriesOf('c1');
+  expect(entries.map((e) => pendingMessageMap(e, 'u1'))).toEqual([
+    { senderId: 'u1', type: 'TEXT', body: 'hello', pending: true, createdAt: entries[0].createdAt.toISOString(), replyToId: 'm3' },
+  ]);
 });
 
 describe('flushOutbox', () => {
@@ -252,7 +264,7 @@ describe('order of sending', () => {
 
 describe('retry and discard', () => {
   test('retry clears the failed flag and sends as the user\'s own send; a rejected entry cannot be retried', async () => {
-    let answer: Reply = { status: 403, body: { message: 'User is blocked' } };
+    let answer: Exclude<Reply, 'network'> = { status: 403, body: { message: 'User is blocked' } };
     const s = await setup((call) => (answer.status === 201 ? delivered(call) : answer));
     await s.app.queueOutgoingMessage('c1', 'one');
     const id = s.app.outbox.entries[0].clientId;
@@ -364,7 +376,7 @@ describe('when the preferences cannot be used', () => {
   test('retry and discard work from memory while the store does not load', async () => {
     const backend = new MemoryPrefsBackend();
     backend.loadFailures = 1000;
-    let answer: Reply = { status: 400, body: { message: 'x' } };
+    let answer: Exclude<Reply, 'network'> = { status: 400, body: { message: 'x' } };
     const s = await setup((call) => (answer.status === 201 ? delivered(call) : answer), { prefsBackend: backend });
     await s.app.queueOutgoingMessage('c1', 'one');
     await s.app.queueOutgoingMessage('c1', 'two');

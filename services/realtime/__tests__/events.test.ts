@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../models/json';
+import { until } from '../../../service/test/helpers';
 import { fakeSocketFactory } from './fakeSocket';
 import { signedInApp } from './testApp';
 
@@ -84,6 +85,17 @@ describe('incoming events', () => {
     socket.deliver('conversation:deleted', { other: true });
     await new Promise((r) => setTimeout(r, 20));
     expect(order).toEqual(['delete start 42', 'listener undefined', 'delete done 42', 'listener 42']);
+  });
+
+  test('with the real chat cache the file is gone when the callbacks run', async () => {
+    const { app, socket } = setup();
+    await app.chatCache.saveChatMessages('c1', [{ id: 'm1', conversationId: 'c1', body: 'hi' }]);
+    expect(await app.chatCache.readCachedMessages('c1')).toHaveLength(1);
+    const seen: Promise<unknown>[] = [];
+    app.addConversationDeletedListener(() => seen.push(app.chatCache.readCachedMessages('c1')));
+    socket.deliver('conversation:deleted', { conversationId: 'c1' });
+    await until(() => seen.length === 1);
+    expect(await seen[0]).toBeNull();
   });
 
   test('a failed cache deletion is reported and the callbacks still run', async () => {

@@ -1,5 +1,5 @@
 import { ApiException } from '../../ApiException';
-import { deferred, FakeService, networkDown, Reply, sessionJson, settle, signedInRig } from './fixtures';
+import { deferred, networkDown, Reply, sessionJson, settle, signedInRig } from './fixtures';
 
 describe('what a refresh answer means', () => {
   test.each<[string, 'refreshed' | 'rejected' | 'unavailable', () => Reply]>([
@@ -139,6 +139,35 @@ describe('one refresh at a time, per session', () => {
     await expect(app.handleUnauthorized(generation)).resolves.toBe('rejected');
     expect(service.count('POST /auth/refresh')).toBe(0);
     expect(app.forcedSignOutInFlight).toBeNull();
+  });
+});
+
+describe('a 401 for a token that a refresh has already replaced', () => {
+  test('is sent again with the new token, without a second refresh', async () => {
+    const { app, service } = await signedInRig();
+    const slow401 = deferred<Reply>();
+    let first = true;
+    service.on('GET /conversations', (req) => {
+      if (req.authorization !== 'Bearer access-1') return { status: 200, json: [] };
+      if (first) {
+        first = false;
+        return { status: 401, json: {} };
+      }
+      return slow401.promise;
+    });
+    service.on('POST /auth/refresh', () => ({ status: 200, json: { accessToken: 'a2', refreshToken: 'r2' } }));
+    const early = app.apiGet('/conversations');
+    const late = app.apiGet('/conversations');
+    await expect(early).resolves.toEqual([]);
+    slow401.resolve({ status: 401, json: {} });
+    await expect(late).resolves.toEqual([]);
+    expect(service.count('POST /auth/refresh')).toBe(1);
+    expect(service.seen.filter((r) => r.path === '/conversations').map((r) => r.authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-1',
+      'Bearer a2',
+      'Bearer a2',
+    ]);
   });
 });
 

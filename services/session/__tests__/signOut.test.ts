@@ -33,7 +33,11 @@ function recordSteps(rig: Rig): string[] {
 }
 
 describe('signing out', () => {
+  afterEach(() => jest.useRealTimers());
+
   test('leaves none of the session behind: secure store, preferences, files and state', async () => {
+    // The media store arms its 5 s eviction after a write; fake timers keep it from outliving the test.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const service = new FakeService()
       .on('POST /messages', () => networkDown())
       .on('GET /users/me', networkDown);
@@ -49,8 +53,6 @@ describe('signing out', () => {
     await app.prefs!.setString('accessToken', 'left by an older version');
     await app.chatCache.saveChatMessages('c1', [{ id: 'm1', conversationId: 'c1', body: 'hi' }]);
     await app.mediaStore.writeMediaFile('img-1', new Uint8Array([1, 2, 3]));
-    await app.chatCache.idle();
-    await app.mediaStore.idle();
     await app.restoreSession(); // fails offline and arms its retry
     app.setFocusedConversation('c1');
     app.rememberConversationToOpen('c2');
@@ -88,7 +90,7 @@ describe('signing out', () => {
       activeConversationId: app.activeConversationId,
       pendingOpenConversationId: app.pendingOpenConversationId,
       notificationsActiveConversation: app.notifications.activeConversationId,
-      lockEnabled: lock.isEnabled,
+      lockEnabled: lock.enabled,
     }).toEqual({
       accessToken: null,
       refreshToken: null,
@@ -150,20 +152,16 @@ describe('signing out', () => {
     const rig = await signedInRig();
     await rig.platform.crash.init();
     jest.useFakeTimers();
-    try {
-      rig.service.on('POST /auth/logout', () => new Promise<Reply>(() => {}));
-      let done = false;
-      const out = rig.app.signOut().then(() => (done = true));
-      await jest.advanceTimersByTimeAsync(5999);
-      expect(done).toBe(false);
-      expect(rig.app.accessToken).toBe('access-1');
-      await jest.advanceTimersByTimeAsync(1);
-      await out;
-      expect(rig.app.signedIn).toBe(false);
-      expect(rig.platform.crash.records.map((r) => r.reason)).toEqual(['logout_remote']);
-    } finally {
-      jest.useRealTimers();
-    }
+    rig.service.on('POST /auth/logout', () => new Promise<Reply>(() => {}));
+    let done = false;
+    const out = rig.app.signOut().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(5999);
+    expect(done).toBe(false);
+    expect(rig.app.accessToken).toBe('access-1');
+    await jest.advanceTimersByTimeAsync(1);
+    await out;
+    expect(rig.app.signedIn).toBe(false);
+    expect(rig.platform.crash.records.map((r) => r.reason)).toEqual(['logout_remote']);
   });
 
   test('without `remote`, or with no access token, the service is not told', async () => {
@@ -191,7 +189,6 @@ describe('signing out', () => {
   test('a failing step does not stop the later ones and is passed on', async () => {
     const rig = await signedInRig();
     await rig.app.chatCache.saveChatMessages('c1', [{ id: 'm1' }]);
-    await rig.app.chatCache.idle();
     rig.platform.prefsBackend.failWrites = true;
     await expect(rig.app.signOut()).rejects.toThrow('preferences write failed');
     expect(rig.app.signedIn).toBe(false);

@@ -1,0 +1,37 @@
+import React, { ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { currentAppLockController } from '../screens/lock/AppLockController';
+import { AppBackground } from '../ui/kit/AppBackground';
+import { AppLogo } from '../ui/kit/AppLogo';
+import { useAppState } from './AppStateContext';
+
+/**
+ * Covers everything below while the lock applies to a signed-in session. A lock state that is not
+ * known yet (still loading, or a failed load) is covered too: the lock never fails open.
+ */
+export function AppLockGate({ children }: { children: ReactNode }) {
+  const signedIn = useAppState((s) => s.signedIn);
+  const lock = currentAppLockController();
+  const subscribe = useCallback((cb: () => void) => (lock ? lock.subscribe(cb) : () => {}), [lock]);
+  const snapshot = useSyncExternalStore(subscribe, () => lock?.getSnapshot() ?? null);
+  const covered = signedIn && snapshot != null && (snapshot.shouldCoverUi || (snapshot.enabled && snapshot.locked));
+  return (
+    <View style={styles.fill}>
+      {children}
+      {covered ? (
+        <View testID="privacy-cover" style={StyleSheet.absoluteFill}>
+          <AppBackground>
+            <View style={styles.center}>
+              <AppLogo size={72} />
+            </View>
+          </AppBackground>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,76 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { css } from '../../ui/theme/colour';
+import { useAppTheme, useIsRtl, useStrings } from '../../ui/theme/hooks';
+
+export interface CredentialsDialogProps {
+  loginId: string;
+  password: string;
+  /** "Continue". */
+  onContinue: () => void;
+  /** "Copy & continue": copies both, then closes. */
+  onCopy: () => void;
+}
+
+/**
+ * The assigned login ID and the chosen password, shown once after an anonymous sign-up. It stays
+ * until one of its buttons is pressed: neither a tap beside it nor the back button closes it,
+ * since there is no other way to get these back.
+ */
+export function CredentialsDialog({ loginId, password, onContinue, onCopy }: CredentialsDialogProps) {
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const s = useStrings();
+  const rtl = useIsRtl();
+  const text = (colour: number) => ({ color: css(colour), fontFamily: theme.fontFamily, writingDirection: rtl ? ('rtl' as const) : ('ltr' as const) });
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.scrim}>
+        <View
+          testID="auth.credentials"
+          accessibilityViewIsModal
+          style={[styles.dialog, { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius, direction: rtl ? 'rtl' : 'ltr' }]}
+        >
+          <Text accessibilityRole="header" style={[styles.title, text(p.textPrimary)]}>
+            {s.authSaveLoginIdTitle}
+          </Text>
+          <Text style={[styles.body, text(p.textSecondary)]}>{s.authSaveLoginIdBody}</Text>
+          <Text testID="auth.credentials.loginId" selectable style={[styles.line, text(p.textPrimary)]}>
+            {`${s.authLoginId}: ${loginId}`}
+          </Text>
+          <Text testID="auth.credentials.password" selectable style={[styles.line, text(p.textPrimary)]}>
+            {`${s.authPassword}: ${password}`}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable testID="auth.credentials.continue" accessibilityRole="button" onPress={onContinue} style={styles.textButton}>
+              <Text style={[styles.buttonLabel, { color: theme.textButton.foreground, fontFamily: theme.fontFamily }]}>
+                {s.authContinue}
+              </Text>
+            </Pressable>
+            <Pressable
+              testID="auth.credentials.copy"
+              accessibilityRole="button"
+              onPress={onCopy}
+              style={[styles.filledButton, { backgroundColor: theme.primaryButton.background }]}
+            >
+              <Text style={[styles.buttonLabel, { color: theme.primaryButton.foreground, fontFamily: theme.fontFamily }]}>
+                {s.authCopyAndContinue}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 420, padding: 24 },
+  title: { fontSize: 22, fontWeight: '700', marginBottom: 12 },
+  body: { fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  line: { fontSize: 15, lineHeight: 22, marginBottom: 6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18, gap: 8 },
+  textButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20 },
+  filledButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
+  buttonLabel: { fontSize: 15, fontWeight: '700' },
+});
