@@ -1,17 +1,20 @@
-import React, { ReactNode, useCallback, useSyncExternalStore } from 'react';
+import React, { ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { currentAppLockController } from '../screens/lock/AppLockController';
 import { AppBackground } from '../ui/kit/AppBackground';
 import { AppLogo } from '../ui/kit/AppLogo';
-import { useAppState } from './AppStateContext';
+import { useAppState, useAppStateInstance } from './AppStateContext';
 
 /**
  * Covers everything below while the lock applies to a signed-in session. A lock state that is not
  * known yet (still loading, or a failed load) is covered too: the lock never fails open.
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
+  const app = useAppStateInstance();
   const signedIn = useAppState((s) => s.signedIn);
   const lock = currentAppLockController();
+  // The lock notes when the app went to the background and locks on return when the delay passed.
+  useEffect(() => (lock ? app.platform.lifecycle.subscribe((state) => lock.onLifecycle(state)) : undefined), [app, lock]);
   const subscribe = useCallback((cb: () => void) => (lock ? lock.subscribe(cb) : () => {}), [lock]);
   const snapshot = useSyncExternalStore(subscribe, () => lock?.getSnapshot() ?? null);
   const covered = signedIn && snapshot != null && (snapshot.shouldCoverUi || (snapshot.enabled && snapshot.locked));

@@ -23,7 +23,7 @@ import { AppStateProvider, useAppState, useAppStateInstance } from './AppStateCo
 import { DialogHost } from './DialogHost';
 import { HomeShell } from './HomeShell';
 import { decodedImageCache } from './imageCaches';
-import { navigationRef } from './navigation';
+import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
 import { UpdateGate } from './UpdateGate';
 
@@ -68,6 +68,18 @@ function Root() {
   }, [locale, rtl]);
 
   useEffect(() => watchLegacyHandoff(app), [app]);
+
+  useEffect(() => {
+    app.setUiHooks({
+      popToFirstRoute,
+      clearDecodedImages: () => {
+        const cache = decodedImageCache();
+        cache.clearLive();
+        cache.clear();
+      },
+    });
+    return () => app.setUiHooks(null);
+  }, [app]);
 
   useAfterFirstFrame(() => {
     if (app.performanceMode === 'auto' && !app.deviceLooksSlow) {

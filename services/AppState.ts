@@ -29,6 +29,12 @@ import type { OutboxEntry } from './outbox/OutboxEntry';
 import { OutboxSender } from './outbox/OutboxSender';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** What the root app does for the core services that needs the UI. */
+export interface UiHooks {
+  popToFirstRoute(): void;
+  clearDecodedImages(): void;
+}
 export type JsonMap = Record<string, unknown>;
 
 /** A store whose files belong to one user (the chat and media caches). */
@@ -96,6 +102,20 @@ export class AppState extends ChangeNotifier {
   restoreRetryTimer: TimerHandle | null = null;
   /** The "Account suspended" text to show; the root app shows it once it can and sets it back to null. */
   readonly suspendedDialog = new Observable<string | null>(null);
+
+  private uiHooks: UiHooks | null = null;
+
+  setUiHooks(hooks: UiHooks | null): void {
+    this.uiHooks = hooks;
+  }
+
+  popToFirstRoute(): void {
+    this.uiHooks?.popToFirstRoute();
+  }
+
+  clearDecodedImages(): void {
+    this.uiHooks?.clearDecodedImages();
+  }
 
   dismissSuspendedDialog(): void {
     this.suspendedDialog.value = null;
