@@ -1,22 +1,28 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, ViewProps } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { createNativeFrameTimings } from '../platform/frameTimings/nativeFrameTimings';
 import { createWebFrameTimings } from '../platform/frameTimings/webFrameTimings';
+import { CredentialsDialogHost } from '../screens/auth/CredentialsDialog';
 import { SignInScreen } from '../screens/auth/SignInScreen';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
 import { KitGallery } from '../ui/KitGallery';
 import { OptionSheetHost } from '../ui/kit/OptionSheetHost';
+import { useMotionDuration } from '../ui/motion/platformAnimations';
 import { useAfterFirstFrame } from '../ui/motion/useAfterFirstFrame';
 import { imageCacheBudget } from '../ui/performance/imageCacheBudget';
 import { isLiteMode } from '../ui/performance/liteMode';
 import { ReduceMotionScope } from '../ui/performance/ReduceMotionScope';
 import { startSlowDeviceDetector } from '../ui/performance/slowDeviceDetector';
+import { css } from '../ui/theme/colour';
 import { isRtlLocale, useBrightness } from '../ui/theme/hooks';
+import { loadAppFonts } from '../ui/theme/loadAppFonts';
+import { paletteOf, type Brightness } from '../ui/theme/palette';
 import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from './AppStateContext';
@@ -37,6 +43,58 @@ function liteOf(app: AppState): boolean {
 }
 
 const Stack = createNativeStackNavigator();
+
+function afterFirstFrame(run: () => void): () => void {
+  const id = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(id);
+}
+
+const THEME_CHANGE_MS = 200;
+
+function FadeOut({ colour, duration, onDone }: { colour: string; duration: number; onDone: () => void }) {
+  // Mounted opaque, in the same commit as the new theme, so the new colours never flash first.
+  const opacity = useSharedValue(1);
+  const done = useEffectEvent(onDone);
+  useEffect(() => {
+    opacity.set(withTiming(0, { duration }));
+    const id = setTimeout(() => done(), duration);
+    return () => clearTimeout(id);
+  }, [duration, opacity]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  return (
+    <Animated.View
+      testID="theme-change-fade"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: colour }, fade]}
+    />
+  );
+}
+
+/**
+ * A theme change takes 200 ms: the old page colour lies over the new theme and fades out.
+ * Nothing is drawn while the theme stays the same.
+ */
+function ThemeChangeFade({ brightness }: { brightness: Brightness }) {
+  const duration = useMotionDuration(THEME_CHANGE_MS);
+  const [fade, setFade] = useState<{ shown: Brightness; from: Brightness | null; seq: number }>({
+    shown: brightness,
+    from: null,
+    seq: 0,
+  });
+  if (fade.shown !== brightness) {
+    setFade({ shown: brightness, from: duration > 0 ? fade.shown : null, seq: fade.seq + 1 });
+  }
+  if (fade.from == null) return null;
+  const seq = fade.seq;
+  return (
+    <FadeOut
+      key={seq}
+      colour={css(paletteOf(fade.from).page)}
+      duration={duration}
+      onDone={() => setFade((f) => (f.seq === seq ? { ...f, from: null } : f))}
+    />
+  );
+}
 
 /** The browser build can open the component gallery with ?gallery=1 (for screenshots of the kit). */
 function galleryRequested(): boolean {
@@ -60,6 +118,9 @@ function Root() {
     decodedImageCache().setMaxBytes(imageCacheBudget({ totalMemBytes: p.totalMem, lowRam: p.lowRam }, lite));
   });
 
+  // The fonts load on their own; text is drawn in the fallback fonts until they arrive.
+  useEffect(() => loadAppFonts(), []);
+
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.lang = locale;
@@ -67,7 +128,8 @@ function Root() {
     document.title = 'Zorvat';
   }, [locale, rtl]);
 
-  useEffect(() => watchLegacyHandoff(app), [app]);
+  // First imported after the first frame, then on every resume while the root is mounted.
+  useEffect(() => watchLegacyHandoff(app, afterFirstFrame), [app]);
 
   useEffect(() => {
     app.setUiHooks({
@@ -93,10 +155,11 @@ function Root() {
   const dirProps = { dir: rtl ? 'rtl' : 'ltr', lang: locale } as unknown as ViewProps;
 
   return (
-    <View style={styles.fill} {...dirProps} testID="app-root">
+    <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...dirProps} testID="app-root">
       <ReduceMotionScope lite={lite}>
-        <OptionSheetHost>
-          <AppLockGate>
+        {/* The lock's cover lies over the screens and the snack bar (modal sheets and dialogs open in windows of their own). */}
+        <AppLockGate>
+          <OptionSheetHost>
             <UpdateGate>
               <NavigationContainer ref={navigationRef} theme={theme.navigation} documentTitle={{ enabled: false }}>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
@@ -110,11 +173,13 @@ function Root() {
                 </Stack.Navigator>
               </NavigationContainer>
             </UpdateGate>
-          </AppLockGate>
-          <SnackHost />
-          <DialogHost />
-        </OptionSheetHost>
+            <SnackHost />
+            <DialogHost />
+            <CredentialsDialogHost />
+          </OptionSheetHost>
+        </AppLockGate>
       </ReduceMotionScope>
+      <ThemeChangeFade brightness={brightness} />
     </View>
   );
 }
@@ -123,7 +188,8 @@ function Root() {
 export function AppRoot({ app }: { app: AppState }) {
   return (
     <AppStateProvider app={app}>
-      <SafeAreaProvider>
+      {/* The window's metrics are known at start, so the first frame need not wait to measure them. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Root />
       </SafeAreaProvider>
     </AppStateProvider>

@@ -114,3 +114,9 @@ test('asks for the notification permission after its first frame', async () => {
   await setUp();
   await waitFor(() => expect(platform.push.calls).toContain('requestPermission'));
 });
+
+test('an id from a push payload stays one path segment', async () => {
+  const { app } = await setUp();
+  await act(async () => app.rememberConversationToOpen('a/b?x'));
+  await waitFor(() => expect(gets).toEqual(['/conversations/a%2Fb%3Fx']));
+});

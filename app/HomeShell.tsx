@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, 
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isJsonMap } from '../models/json';
+import { pathSegment } from '../services/api/ApiClient';
 import { friendlyErrorMessage } from '../texts/errors';
 import { showSnack } from '../texts/notices';
 import { ConnectionBanner } from '../ui/banner/ConnectionBanner';
@@ -75,7 +76,7 @@ export function HomeShell({ renderOnline, renderChats, renderSettings, openChat 
     async (id: string) => {
       if (latestRef.current.index !== TAB_CHATS) setIndex(TAB_CHATS);
       try {
-        const conversation = await app.apiGet(`/conversations/${id}`);
+        const conversation = await app.apiGet(`/conversations/${pathSegment(id)}`);
         if (!isJsonMap(conversation)) throw new Error('Invalid response');
         if (!mountedRef.current) return;
         const open = latestRef.current.openChat;

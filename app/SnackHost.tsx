@@ -65,6 +65,7 @@ export function SnackHost() {
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end', zIndex: 1000 },
-  bar: { paddingHorizontal: 16, paddingVertical: 14, elevation: 6 },
+  // Content is clipped to the bar's rounded shape.
+  bar: { paddingHorizontal: 16, paddingVertical: 14, elevation: 6, overflow: 'hidden' },
   text: { fontSize: 14 },
 });

@@ -56,7 +56,7 @@ describe('restoreLocalState', () => {
     p.prefsBackend.data.set('meJson', JSON.stringify({ id: 'u2' }));
     const { app } = setup(p);
     const { h, calls } = hooks();
-    await expect(restoreLocalState(app, h)).rejects.toThrow();
+    await restoreLocalState(app, h);
     expect(app.locale).toBe('ar');
     expect(app.themeMode).toBe('system');
     expect(app.deviceLooksSlow).toBe(false);
@@ -69,12 +69,21 @@ describe('restoreLocalState', () => {
     const p = createMemoryPlatform();
     p.prefsBackend.loadFailures = 1;
     const { app } = setup(p);
-    const { h, calls } = hooks({ readTokenVault: async () => ({ accessToken: null, refreshToken: null }) });
-    await expect(restoreLocalState(app, h)).rejects.toThrow('preferences unavailable');
+    const { h, calls } = hooks();
+    await restoreLocalState(app, h);
     expect(app).toMatchObject({ locale: 'ar', themeMode: 'system', performanceMode: 'auto', chatWallpaper: 'system',
       accessToken: null, currentUser: null });
     expect(calls).toEqual(['handler']);
     expect(app.observingLifecycle).toBe(true);
+    expect(p.logs).toEqual([expect.stringMatching(/^restoreLocal failed: .*preferences unavailable/)]);
+  });
+
+  test('through start-up each failure is logged once', async () => {
+    const p = createMemoryPlatform();
+    p.prefsBackend.data.set('locale', 3);
+    const { app } = setup(p);
+    await startUp(app, hooks().h);
+    expect(p.logs.filter((l) => l.startsWith('restoreLocal failed: '))).toHaveLength(1);
   });
 });
 
@@ -123,6 +132,10 @@ describe('start-up bounds', () => {
     expect(p.crash.records[0]).toMatchObject({ reason: 'firebase_init_retry', fatal: false });
     expect(String(p.crash.records[0].error)).toContain('(2)');
     expect(calls.slice(-2)).toEqual(['notifications', 'restore']);
+    // an uncaught error is recorded as fatal, whatever the platform called it
+    p.crash.raiseUncaught(new Error('boom'), false);
+    expect(p.crash.records[1]).toMatchObject({ fatal: true });
+    expect(String(p.crash.records[1].error)).toContain('boom');
     expect(currentDeviceProfile()).toEqual({ totalMem: 8_500_000_000, lowRam: false, freeDisk: 5_000_000_000 });
     expect(currentBuildNumber()).toBe(1);
   });

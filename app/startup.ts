@@ -30,15 +30,13 @@ function themeOf(text: string | null): ThemeMode {
  * Restores settings, tokens, the cached user and the outbox. Each key is read on its own with a
  * type check: one value of the wrong kind falls back to its default (and is logged) instead of
  * skipping everything after it, and the notification handler and lifecycle observer are
- * installed whatever failed.
+ * installed whatever failed. Failures are logged here, once each, so it does not reject for them.
  */
 export async function restoreLocalState(app: AppState, hooks: StartupHooks): Promise<void> {
-  const failures: unknown[] = [];
   const attempt = async (step: () => unknown | Promise<unknown>) => {
     try {
       await step();
     } catch (e) {
-      failures.push(e);
       app.platform.debugLog(`restoreLocal failed: ${errorText(e)}`);
     }
   };
@@ -48,13 +46,14 @@ export async function restoreLocalState(app: AppState, hooks: StartupHooks): Pro
     await app.loadPrefs();
     prefsReady = true;
   });
-  await attempt(async () => {
-    const pair = await hooks.readTokenVault();
-    app.accessToken = pair.accessToken;
-    app.refreshToken = pair.refreshToken ? pair.refreshToken : null;
-  });
   const prefs = app.prefs;
   if (prefsReady && prefs) {
+    // The vault reads the plain token keys from the preferences before the secure store.
+    await attempt(async () => {
+      const pair = await hooks.readTokenVault();
+      app.accessToken = pair.accessToken;
+      app.refreshToken = pair.refreshToken ? pair.refreshToken : null;
+    });
     await attempt(() => {
       const v = prefs.getString('locale');
       app.locale = v == null ? 'ar' : canonicalLanguageCode(v);
@@ -79,7 +78,6 @@ export async function restoreLocalState(app: AppState, hooks: StartupHooks): Pro
   if (prefsReady) await attempt(() => hooks.restoreOutbox());
   await attempt(() => app.observeAppLifecycle());
   app.notifyListeners();
-  if (failures.length > 0) throw failures[0];
 }
 
 export interface StartupResult {
@@ -146,8 +144,8 @@ export async function runStartupServices(app: AppState, hooks: StartupHooks): Pr
     }
   }
   if (started) {
-    crash.installGlobalHandlers((error, stack, fatal) => {
-      crash.recordError(error, stack, { fatal }).catch(() => {});
+    crash.installGlobalHandlers((error, stack) => {
+      crash.recordError(error, stack, { fatal: true }).catch(() => {});
     });
     if (earlierFailure != null) reportError(crash, earlierFailure, lastStack, 'firebase_init_retry');
     try {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, BrowserContextOptions, chromium, Page } from 'playwright-core';
 import { createService, Service } from '../service/app';
 import type { ServiceOptions } from '../service/config';
 
@@ -19,11 +19,14 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+/** What a test may vary per context; the viewport stays the small phone one. */
+export type ContextOptions = { locale?: string } & Pick<BrowserContextOptions, 'colorScheme' | 'permissions'>;
+
 export interface Stack {
   service: Service;
   browser: Browser;
   url: string;
-  newContext(opts?: { locale?: string }): Promise<BrowserContext>;
+  newContext(opts?: ContextOptions): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -50,8 +53,8 @@ export async function startStack(options: Partial<ServiceOptions> = {}): Promise
     service,
     browser,
     url: service.url,
-    newContext: (opts = {}) =>
-      browser.newContext({ locale: opts.locale ?? 'ar', viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 }),
+    newContext: ({ locale, ...rest } = {}) =>
+      browser.newContext({ locale: locale ?? 'ar', viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, ...rest }),
     async close() {
       await browser.close();
       await service.close();

@@ -146,6 +146,7 @@ export class AppState extends ChangeNotifier {
       scheduler: platform.scheduler,
       distribution: platform.settings.distribution,
       updateSignals,
+      files: platform.files,
     });
     // caches
     this.chatCache = new ChatCacheStore(platform.files);
@@ -318,6 +319,16 @@ export class AppState extends ChangeNotifier {
   apiSetOnlineVisibility(body: JsonMap): Promise<JsonValue> { return this.apiClient.putOnlineVisibility(body); }
   apiPatchMe(body: JsonMap): Promise<JsonValue> { return this.apiClient.patchMe(body); }
   apiPostPublic(path: string, body: JsonMap): Promise<JsonValue> { return this.apiClient.postPublicJson(path, body); }
+  apiUpload(
+    path: string,
+    filePath: string,
+    conversationId: string,
+    contentType: string,
+    durationMs?: number | null,
+    replyToId?: string | null,
+  ): Promise<JsonValue> {
+    return this.apiClient.uploadWithRenewal(path, filePath, conversationId, contentType, durationMs, replyToId);
+  }
 
   // ---- session
 

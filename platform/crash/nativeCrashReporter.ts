@@ -31,7 +31,9 @@ export class NativeCrashReporter implements CrashReporter {
     const err = error instanceof Error ? error : new Error(String(error));
     if (stack && !err.stack) err.stack = stack;
     const c = getCrashlytics();
-    if (opts.reason) crashLog(c, `${opts.fatal ? 'fatal' : 'non-fatal'}: ${opts.reason}`);
+    if (opts.reason || opts.fatal) {
+      crashLog(c, `${opts.fatal ? 'fatal' : 'non-fatal'}${opts.reason ? `: ${opts.reason}` : ''}`);
+    }
     crashRecord(c, err, opts.reason);
   }
 
@@ -45,7 +47,9 @@ export class NativeCrashReporter implements CrashReporter {
     const previous = eu.getGlobalHandler();
     eu.setGlobalHandler((e, fatal) => {
       onError(e, e instanceof Error ? e.stack : undefined, fatal ?? true);
-      previous(e, fatal);
+      // Recorded means handled: a release build keeps running instead of crashing. A development
+      // build still shows the error screen.
+      if (__DEV__) previous(e, fatal);
     });
   }
 }

@@ -33,7 +33,15 @@ export class RecordingCrashReporter implements CrashReporter {
     this.logs.push(line);
   }
 
-  installGlobalHandlers(): void {
+  installGlobalHandlers(onError: (error: unknown, stack: string | undefined, fatal: boolean) => void): void {
     this.handlersInstalled = true;
+    this.onUncaught = onError;
   }
+
+  /** Tests: an error nobody caught, as the platform would hand it to the installed hook. */
+  raiseUncaught(error: unknown, fatal = false): void {
+    this.onUncaught?.(error, error instanceof Error ? error.stack : undefined, fatal);
+  }
+
+  private onUncaught: ((error: unknown, stack: string | undefined, fatal: boolean) => void) | null = null;
 }

@@ -1,13 +1,15 @@
 import { io } from 'socket.io-client';
 import { RealtimeSocket, SocketFactory } from './port';
 
-/** socket.io-client on every platform: WebSocket only, a fresh manager per socket. */
+/**
+ * socket.io-client on every platform: WebSocket only, a fresh manager per socket. Reconnection is
+ * left to the client's defaults (on), each attempt asking `auth` anew.
+ */
 export const ioSocketFactory: SocketFactory = (url, options) => {
   const s = io(url, {
     transports: ['websocket'],
     forceNew: true,
     autoConnect: false,
-    reconnection: true,
     auth: options.auth,
   });
   const socket: RealtimeSocket = {

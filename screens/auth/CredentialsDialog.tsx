@@ -1,6 +1,40 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppStateInstance, useObservable } from '../../app/AppStateContext';
+import { friendlyErrorMessage } from '../../texts/errors';
+import { showSnack } from '../../texts/notices';
 import { css } from '../../ui/theme/colour';
 import { useAppTheme, useIsRtl, useStrings } from '../../ui/theme/hooks';
+import { credentialsText } from './authForm';
+import { credentialsPrompt, type CredentialsPrompt } from './credentialsPrompt';
+
+/**
+ * Shows the prompt's credentials above everything; the root app mounts it once, so the dialog
+ * outlives the sign-in screen that opened it.
+ */
+export function CredentialsDialogHost({ prompt = credentialsPrompt }: { prompt?: CredentialsPrompt }) {
+  const app = useAppStateInstance();
+  const strings = useStrings();
+  const shown = useObservable(prompt.shown);
+  if (shown == null) return null;
+  const copy = async () => {
+    try {
+      await app.platform.clipboard.setText(credentialsText(shown.loginId, shown.password));
+    } catch (error) {
+      // Closing now would lose the only copy the person can see.
+      showSnack(friendlyErrorMessage(error, strings));
+      return;
+    }
+    if (prompt.shown.value === shown) prompt.close();
+  };
+  return (
+    <CredentialsDialog
+      loginId={shown.loginId}
+      password={shown.password}
+      onContinue={() => prompt.close()}
+      onCopy={() => void copy()}
+    />
+  );
+}
 
 export interface CredentialsDialogProps {
   loginId: string;

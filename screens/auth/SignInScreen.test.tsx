@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { useAppState } from '../../app/AppStateContext';
 import type { FetchFn } from '../../platform/http/port';
 import { createMemoryPlatform, testBuildSettings, type MemoryPlatform } from '../../platform/memoryPlatform';
 import type { RealtimeSocket, SocketFactory } from '../../platform/socket/port';
 import { AppState } from '../../services/AppState';
 import { UpdateSignals } from '../../services/updateSignals';
 import { bindSnackMessenger } from '../../texts/notices';
+import { setPlatformDisablesAnimationsForTests } from '../../ui/motion/platformAnimations';
 import { renderUi } from '../../ui/testing/renderUi';
+import { CredentialsDialogHost } from './CredentialsDialog';
+import { credentialsPrompt } from './credentialsPrompt';
 import { SignInScreen } from './SignInScreen';
 
 interface Sent {
@@ -63,15 +68,31 @@ async function setUp(opts: { captcha?: boolean } = {}) {
   const app = new AppState(platform, new UpdateSignals());
   app.locale = 'en';
   await app.loadPrefs();
-  await renderUi(<SignInScreen />, app);
+  await renderUi(<SignedOutRoot />, app);
   return app;
 }
 
+/** As the root app: the sign-in screen until a session is held, then the home page; the dialog host above. */
+function SignedOutRoot() {
+  const signedIn = useAppState((s) => s.signedIn);
+  return (
+    <>
+      {signedIn ? <View testID="home" /> : <SignInScreen />}
+      <CredentialsDialogHost />
+    </>
+  );
+}
+
 beforeEach(() => {
+  // The wordmark's sweep ticks on a real timer; these tests look at the form, not the motion.
+  setPlatformDisablesAnimationsForTests(true);
   snacks = [];
   bindSnackMessenger({ show: (text) => snacks.push(text), locale: () => 'en' });
 });
-afterEach(() => bindSnackMessenger(null));
+afterEach(() => {
+  bindSnackMessenger(null);
+  credentialsPrompt.close();
+});
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -201,6 +222,39 @@ describe('anonymous sign-up', () => {
     expect(platform.clipboard.written).toEqual(['quiet-fox-42@anon.zorvat.app\nsecret1']);
     await waitFor(() => expect(screen.queryByTestId('auth.credentials')).toBeNull());
     expect(app.signedIn).toBe(true);
+  });
+
+  test('the dialog stays while the root rebuilds behind it with the session already held', async () => {
+    const app = await setUp();
+    service.reply = () => ({ status: 201, json: SESSION });
+    await fillAnonymousSignup();
+    await solveCaptcha();
+    await press('auth.submit');
+    await screen.findByTestId('auth.credentials');
+    // Anything that notifies now (a theme change, an invite link) rebuilds the root.
+    await act(async () => app.setThemeMode('dark'));
+    expect(screen.getByTestId('auth.credentials.password')).toHaveTextContent('Password: secret1');
+    expect(service.sent.some((r) => r.path === '/auth/device')).toBe(false);
+    await press('auth.credentials.copy');
+    expect(platform.clipboard.written).toEqual(['quiet-fox-42@anon.zorvat.app\nsecret1']);
+    await waitFor(() => expect(screen.queryByTestId('auth.credentials')).toBeNull());
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  test('a copy that fails keeps the dialog open with a notice', async () => {
+    const app = await setUp();
+    service.reply = () => ({ status: 201, json: SESSION });
+    await fillAnonymousSignup();
+    await solveCaptcha();
+    await press('auth.submit');
+    await screen.findByTestId('auth.credentials');
+    platform.clipboard.failure = new Error('clipboard unavailable');
+    await press('auth.credentials.copy');
+    await waitFor(() => expect(snacks).toEqual(['Something went wrong. Please try again.']));
+    expect(screen.getByTestId('auth.credentials')).toBeTruthy();
+    expect(app.signedIn).toBe(true);
+    await press('auth.credentials.continue');
+    await waitFor(() => expect(screen.queryByTestId('auth.credentials')).toBeNull());
   });
 
   test('an answer whose user has no login ID shows nothing after the colon', async () => {

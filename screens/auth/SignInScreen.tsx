@@ -33,7 +33,6 @@ import { checkIcon, eyeIcon, eyeOffIcon, loginIcon, personAddIcon } from './auth
 import {
   EMPTY_FIELDS,
   checkSubmit,
-  credentialsText,
   isSignupMode,
   sessionAnswer,
   showsLoginId,
@@ -45,7 +44,7 @@ import {
 } from './authForm';
 import { BrandMark } from './BrandMark';
 import { CaptchaView } from './captcha/CaptchaView';
-import { CredentialsDialog } from './CredentialsDialog';
+import { credentialsPrompt } from './credentialsPrompt';
 import { LanguagePicker } from './LanguagePicker';
 import { useLinkContext, useMountedRef } from './useLinkContext';
 
@@ -64,11 +63,6 @@ function consumePendingInviteCode(app: AppState): string | null {
   app.pendingInviteCode = null;
   app.notifyListeners();
   return code;
-}
-
-interface ShownCredentials {
-  readonly loginId: string;
-  readonly password: string;
 }
 
 /** What the root shows while nobody is signed in: the three ways in, their form and the CAPTCHA. */
@@ -93,7 +87,6 @@ export function SignInScreen() {
   const [acceptedPolicies, setAcceptedPolicies] = useState(false);
   const [captchaToken, setCaptchaToken] = useState<string | null>(null);
   const [captchaGeneration, setCaptchaGeneration] = useState(0);
-  const [credentials, setCredentials] = useState<ShownCredentials | null>(null);
 
   // Read by callbacks that outlive a render (the hub's listener, the back button, a submit).
   const busyRef = useRef(false);
@@ -101,7 +94,6 @@ export function SignInScreen() {
   useLayoutEffect(() => {
     latestRef.current = { mode, fields, strings: s };
   });
-  const credentialsClosed = useRef<(() => void) | null>(null);
 
   const setField = (name: FieldName, value: string) => {
     setFields((f) => ({ ...f, [name]: value }));
@@ -175,43 +167,11 @@ export function SignInScreen() {
     contentHeight.set(e.nativeEvent.layout.height);
   };
 
-  // ---- the credentials dialog, which `applySession` waits for
-
-  const closeCredentials = () => {
-    setCredentials(null);
-    const done = credentialsClosed.current;
-    credentialsClosed.current = null;
-    done?.();
-  };
-
-  useEffect(
-    () => () => {
-      // A screen that goes away must not leave the session waiting for its dialog.
-      credentialsClosed.current?.();
-      credentialsClosed.current = null;
-    },
-    [],
-  );
+  // ---- the credentials dialog, which `applySession` waits for (shown at the root, see credentialsPrompt)
 
   const showNewCredentials = (submitted: AuthMode, loginId: string, password: string): Promise<void> | void => {
     if (submitted !== 'anonymousSignup' || !mountedRef.current) return;
-    return new Promise<void>((resolve) => {
-      credentialsClosed.current = resolve;
-      setCredentials({ loginId, password });
-    });
-  };
-
-  const copyCredentials = async () => {
-    const shown = credentials;
-    if (!shown) return;
-    try {
-      await app.platform.clipboard.setText(credentialsText(shown.loginId, shown.password));
-    } catch (error) {
-      // Closing now would lose the only copy the person can see.
-      if (mountedRef.current) showSnack(friendlyErrorMessage(error, latestRef.current.strings));
-      return;
-    }
-    if (mountedRef.current) closeCredentials();
+    return credentialsPrompt.show({ loginId, password });
   };
 
   // ---- submit
@@ -537,14 +497,6 @@ export function SignInScreen() {
           </Text>
         </Animated.View>
       </ScrollView>
-      {credentials && (
-        <CredentialsDialog
-          loginId={credentials.loginId}
-          password={credentials.password}
-          onContinue={closeCredentials}
-          onCopy={() => void copyCredentials()}
-        />
-      )}
     </AppBackground>
   );
 }

@@ -2,6 +2,7 @@ import { ScriptedBiometrics } from '../../platform/biometrics/scriptedBiometrics
 import { DEVICE_CHANNEL, ScriptedChannel } from '../../platform/channels/port';
 import { TimeoutError, withTimeout } from '../../platform/clock/port';
 import { nodeKdf } from '../../platform/kdf/nodeKdf';
+import type { Kdf } from '../../platform/kdf/port';
 import { webRandom } from '../../platform/random/webRandom';
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import {
@@ -60,12 +61,13 @@ function harness() {
     store: new TestStore(),
     channel: new ScriptedChannel(DEVICE_CHANNEL),
     biometrics: new ScriptedBiometrics(),
+    kdf: nodeKdf as Kdf,
     now: 1_700_000_000_000,
     reports: [] as { reason: string; error: unknown }[],
     make(): AppLockController {
       return new AppLockController({
         secureStore: h.store,
-        kdf: nodeKdf,
+        kdf: h.kdf,
         random: webRandom,
         biometrics: h.biometrics,
         deviceChannel: h.channel,
@@ -282,6 +284,27 @@ describe('wrong PINs and lockouts', () => {
     expect(h.reports.map((r) => r.reason)).toEqual(['app_lock_attempts']);
   });
 
+  test('a derivation that fails reaches the caller and counts nothing', async () => {
+    const h = harness();
+    h.seedEnabled({ [K.failures]: '4' });
+    h.kdf = { pbkdf2Sha256: () => Promise.reject(new Error('no native module')) };
+    const c = await h.started();
+    await expect(c.verifyPin('1234')).rejects.toThrow('no native module');
+    // A fifth "wrong" PIN would have started a lockout.
+    expect([c.failures, c.lockouts, c.pausedUntil, c.locked]).toEqual([4, 0, null, true]);
+    expect(h.store.data.get(K.failures)).toBe('4');
+  });
+
+  test('a stored hash whose salt is not Base64 is a wrong PIN and counts', async () => {
+    const h = harness();
+    const [tag, rounds, , hash] = HASH_1234.split('$');
+    h.store.data.set(K.enabled, 'true');
+    h.store.data.set(K.pin, [tag, rounds, 'not*base64', hash].join('$'));
+    const c = await h.started();
+    expect(await c.verifyPin('1234')).toBe(false);
+    expect(c.failures).toBe(1);
+  });
+
   test.each([
     [0, 30_000],
     [1, 30_000],
@@ -345,13 +368,15 @@ describe('turning the lock on, changing the PIN and the delay', () => {
     expect(await (await h.started()).verifyPin('8642')).toBe(true);
   });
 
-  test('a failed delay write keeps the delay in use', async () => {
+  test('a failed delay write reaches the caller; the new delay is in use until the next start', async () => {
     const h = harness();
     h.seedEnabled({ [K.delaySeconds]: '60' });
     const c = await h.started();
     h.store.failingKeys.add(K.delaySeconds);
     await expect(c.setLockDelay(0)).rejects.toThrow('failed');
-    expect(c.lockDelayMs).toBe(60_000);
+    expect(c.lockDelayMs).toBe(0);
+    h.store.failingKeys.clear();
+    expect((await h.started()).lockDelayMs).toBe(60_000);
   });
 
   test('reset deletes every key in order, tells the Android side and forgets everything', async () => {

@@ -288,11 +288,13 @@ export class AppLockController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Stores the delay (whole seconds) and then uses it; a failed write reaches the caller. */
+  /**
+   * Uses the delay at once and stores its whole seconds. A failed write reaches the caller (the
+   * settings screen says so); the delay chosen stays in use until the next start.
+   */
   async setLockDelay(delayMs: number): Promise<void> {
-    const seconds = Math.max(0, Math.floor(delayMs / 1000));
-    await this.deps.secureStore.write(APP_LOCK_KEYS.delaySeconds, String(seconds));
-    this.delayMs = seconds * 1000;
+    this.delayMs = delayMs;
+    await this.deps.secureStore.write(APP_LOCK_KEYS.delaySeconds, String(Math.max(0, Math.floor(delayMs / 1000))));
     this.notifyListeners();
   }
 

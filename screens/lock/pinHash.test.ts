@@ -73,9 +73,9 @@ describe('verifyPinHash', () => {
     await expect(verifyPinHash('1234', good, nodeKdf)).resolves.toBe(true);
   });
 
-  test('a failing derivation is a wrong PIN', async () => {
+  test('a failing derivation is no answer: its error reaches the caller', async () => {
     const broken: Kdf = { pbkdf2Sha256: () => Promise.reject(new Error('no native module')) };
-    await expect(verifyPinHash('1234', good, broken)).resolves.toBe(false);
+    await expect(verifyPinHash('1234', good, broken)).rejects.toThrow('no native module');
   });
 });
 

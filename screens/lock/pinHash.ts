@@ -69,9 +69,10 @@ export async function hashPin(pin: string, kdf: Kdf, random: RandomSource): Prom
 }
 
 /**
- * Whether `pin` matches the stored hash. Never throws: a stored value that is not of the form
- * above (wrong shape, bad Base64, an iteration count out of range) or a failing derivation
- * counts as a wrong PIN.
+ * Whether `pin` matches the stored hash. A stored value that is not of the form above (wrong
+ * shape, bad Base64, an iteration count out of range) can never match and counts as a wrong PIN.
+ * A derivation that fails is no answer about the PIN: its error reaches the caller, which then
+ * counts nothing.
  */
 export async function verifyPinHash(pin: string, stored: string, kdf: Kdf): Promise<boolean> {
   const parts = stored.split('$');
@@ -79,12 +80,14 @@ export async function verifyPinHash(pin: string, stored: string, kdf: Kdf): Prom
   if (!/^[0-9]+$/.test(parts[1])) return false;
   const iterations = Number(parts[1]);
   if (iterations < 1 || iterations > MAX_PIN_HASH_ITERATIONS) return false;
+  let salt: Uint8Array;
+  let expected: Uint8Array;
   try {
-    const salt = decodeBase64(parts[2]);
-    const expected = decodeBase64(parts[3]);
-    const actual = await kdf.pbkdf2Sha256(utf8(pin), salt, iterations, PIN_HASH_BYTES);
-    return constantTimeEquals(expected, actual);
+    salt = decodeBase64(parts[2]);
+    expected = decodeBase64(parts[3]);
   } catch {
     return false;
   }
+  const actual = await kdf.pbkdf2Sha256(utf8(pin), salt, iterations, PIN_HASH_BYTES);
+  return constantTimeEquals(expected, actual);
 }

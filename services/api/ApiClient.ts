@@ -1,14 +1,20 @@
 import { Scheduler, TimeoutError, withTimeout } from '../../platform/clock/port';
+import type { FileSystem } from '../../platform/files/port';
 import { FetchFn } from '../../platform/http/port';
 import { isOfflineError } from '../../texts/errors';
 import { ApiException } from '../ApiException';
 import { UpdateSignals } from '../updateSignals';
 import { currentBuildNumber } from '../installedBuild';
+import { buildUploadForm } from '../media/upload';
 
 /** A decoded answer: usually a map or a list; callers check the shape they need. */
 export type JsonValue = unknown;
 export type RefreshResult = 'refreshed' | 'rejected' | 'unavailable';
 export const REFRESH_RESULTS: readonly RefreshResult[] = ['refreshed', 'rejected', 'unavailable'];
+
+export function refreshResultText(r: RefreshResult): string {
+  return `RefreshResult.${r}`;
+}
 
 export const REQUEST_TIMEOUT_MS = 20_000;
 export const UPLOAD_TIMEOUT_MS = 90_000;
@@ -29,6 +35,8 @@ export interface ApiClientOptions {
   scheduler: Scheduler;
   distribution: string;
   updateSignals: UpdateSignals;
+  /** Where upload files are read from. */
+  files?: FileSystem;
   requestTimeoutMs?: number;
   uploadTimeoutMs?: number;
 }
@@ -138,6 +146,22 @@ export class ApiClient {
       const body = await makeBody();
       return this.rawFetch('POST', this.o.baseUrl + path, this.uploadHeaders(), body as BodyInit, signal);
     }, this.uploadTimeoutMs);
+  }
+
+  /** A voice-note or photo upload from a file, renewed once on 401 like every authorised call. */
+  uploadWithRenewal(
+    path: string,
+    filePath: string,
+    conversationId: string,
+    contentType: string,
+    durationMs?: number | null,
+    replyToId?: string | null,
+  ): Promise<JsonValue> {
+    const files = this.o.files;
+    if (!files) return Promise.reject(new Error('uploads need a file system'));
+    return this.uploadForm(path, () =>
+      buildUploadForm(files, { filePath, conversationId, contentType, durationMs, replyToId }),
+    );
   }
 
   private authorised(method: Method, path: string, body?: Record<string, unknown>): Promise<JsonValue> {

@@ -122,26 +122,28 @@ describe('openExternalUrl', () => {
   });
 
   test.each([
-    'http://zorvat.app/',
-    'intent://scan/#Intent;scheme=zxing;end',
-    'market://details?id=com.other',
-    'tel:+15555550100',
-    'mailto:a@b.c',
-    'javascript:alert(1)',
-    'file:///data/data/com.zorvat.app/x',
-    'otherapp://open',
-    'https://user@zorvat.app/',
-    'https://zorvat.app\\@evil.example/',
-    ' https://zorvat.app/',
-    'https:zorvat.app',
-    'not a url',
-    '',
-  ])('refuses %j silently, launching nothing', async (url) => {
-    const c = ctx();
+    ['http://zorvat.app/', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    ['market://details?id=com.other', true],
+    ['tel:+15555550100', true],
+    ['mailto:a@b.c', true],
+    ['javascript:alert(1)', true],
+    ['file:///data/data/com.zorvat.app/x', false],
+    ['otherapp://open', true],
+    ['https://user@zorvat.app/', false],
+    ['https://zorvat.app\\@evil.example/', false],
+    [' https://zorvat.app/', false],
+    ['https:zorvat.app', false],
+    ['not a url', false],
+    ['', false],
+  ])('%j is not for a web page to hand out; it parses: %s', async (url, parses) => {
     expect(isOpenableExternally(url)).toBe(false);
+    // The app's own addresses go to the launcher whatever their scheme; only an unparsable one is refused.
+    const c = ctx();
+    c.launcher.result = false;
     expect(await openExternalUrl(c, url)).toBe(false);
-    expect(c.launcher.launched).toEqual([]);
-    expect(snacks).toEqual([]);
+    expect(c.launcher.launched).toEqual(parses ? [{ url, mode: 'external' }] : []);
+    expect(snacks).toEqual(parses ? [url] : []);
   });
 });
 

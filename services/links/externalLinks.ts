@@ -34,8 +34,8 @@ export function launchUriExternally(launcher: UrlLauncher, uri: string): Promise
 }
 
 /**
- * Only https leaves the app through here: an address of any other scheme (an app's own scheme,
- * "intent:", "tel:", plain http) is refused without a notice, whoever produced it.
+ * Whether an address that a web page asked for may be handed to another app: https only. Any
+ * other scheme (an app's own scheme, "intent:", "tel:", plain http) is dropped without a notice.
  */
 export function isOpenableExternally(url: string): boolean {
   const parts = parseUrlParts(url);
@@ -43,11 +43,12 @@ export function isOpenableExternally(url: string): boolean {
 }
 
 /**
- * Opens an https address in another app. Nothing opened shows the address itself; a failed
- * launch shows the mapped error text. Resolves whether something was opened.
+ * Opens an address in another app. Nothing opened shows the address itself; a failed launch
+ * shows the mapped error text; an address that does not parse is refused. Resolves whether
+ * something was opened.
  */
 export async function openExternalUrl(ctx: LinkContext, url: string): Promise<boolean> {
-  if (!isOpenableExternally(url)) return false;
+  if (parseUrlParts(url) === null) return false;
   const shown = () => (ctx.isShown ? ctx.isShown() : true);
   try {
     const opened = await withExternalActivity(() => launchUriExternally(ctx.launcher, url), ctx.lock);

@@ -70,7 +70,7 @@ export class OutboxSender {
     await this.outbox.addOutboxEntry(entry);
     this.host.notifyListeners();
     if (olderWaiting) {
-      await this.flushOutbox();
+      await this.flushIncluding();
       return null;
     }
     return this.sendOutboxEntry(entry.clientId, true);
@@ -93,15 +93,9 @@ export class OutboxSender {
     }
   }
 
-  /**
-   * Sends the entries that are not failed, in order. A call while a flush runs makes that flush
-   * run once more at its end, so entries queued meanwhile are not left behind.
-   */
+  /** Sends the entries that are not failed, in order; a call while a flush runs joins it. */
   flushOutbox(): Promise<void> {
-    if (this.flushRun) {
-      this.flushAgain = true;
-      return this.flushRun;
-    }
+    if (this.flushRun) return this.flushRun;
     if (this.host.accessToken == null) return Promise.resolve();
     const run = (async () => {
       try {
@@ -118,6 +112,15 @@ export class OutboxSender {
     return run;
   }
 
+  /**
+   * A flush that takes in an entry just queued behind older ones: a running flush may have taken
+   * its snapshot before the entry, so it runs once more at its end.
+   */
+  private flushIncluding(): Promise<void> {
+    if (this.flushRun) this.flushAgain = true;
+    return this.flushOutbox();
+  }
+
   /** The Retry of a failed row: sent again as the user's own send (errors shown). */
   async retryOutboxEntry(clientId: string): Promise<JsonMap | null> {
     await this.prefsIfAvailable();
@@ -126,7 +129,7 @@ export class OutboxSender {
     await this.outbox.markOutboxEntryFailed(clientId, false);
     this.host.notifyListeners();
     if (this.hasPendingBefore(clientId)) {
-      await this.flushOutbox();
+      await this.flushIncluding();
       return null;
     }
     return this.sendOutboxEntry(clientId, true);

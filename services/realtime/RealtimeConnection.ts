@@ -67,8 +67,8 @@ export interface ReconnectOptions {
 /**
  * The one Socket.IO connection of a signed-in session. The client's own reconnection covers
  * dropped transports; this class adds the recovery after the service ended the session, with a
- * token refresh first, and keeps every handler tied to the socket it was bound to so that a
- * replaced socket cannot touch the state.
+ * token refresh first. The connection flag and the recovery are tied to the current socket, so a
+ * replaced one cannot flip the flag or start a reconnect.
  */
 export class RealtimeConnection {
   socket: RealtimeSocket | null = null;
@@ -94,7 +94,7 @@ export class RealtimeConnection {
     socket.on('connect_error', () => this.onSocketConnectError(socket));
     socket.on('disconnect', (reason) => this.onSocketDisconnect(socket, reason));
     for (const event of LISTENED_EVENTS) {
-      socket.on(event, (payload) => this.onSocketEvent(socket, event, payload));
+      socket.on(event, (payload) => this.onSocketEvent(event, payload));
     }
     socket.connect();
   }
@@ -216,10 +216,10 @@ export class RealtimeConnection {
     this.emit('typing:start', { conversationId });
   }
 
+  /** Only the flag is tied to the current socket; the rest is what every connection does. */
   private onSocketConnect(socket: RealtimeSocket): void {
-    if (socket !== this.socket) return;
     const h = this.host;
-    h.connected.value = true;
+    if (socket === this.socket) h.connected.value = true;
     const reconnected = this.connectedOnce;
     this.connectedOnce = true;
     this.reconnectAttempt = 0;
@@ -240,8 +240,7 @@ export class RealtimeConnection {
     if (reason === SERVER_DISCONNECT) this.scheduleReconnect({ forceRefresh: true });
   }
 
-  private onSocketEvent(socket: RealtimeSocket, event: ListenedEvent, payload: unknown): void {
-    if (socket !== this.socket) return;
+  private onSocketEvent(event: ListenedEvent, payload: unknown): void {
     const h = this.host;
     const report = (e: unknown) => this.reportListenerError(e);
     switch (event) {

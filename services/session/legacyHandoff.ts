@@ -61,13 +61,22 @@ export async function importLegacyHandoff(app: AppState, isMounted: () => boolea
   return importHandoff(app, handoff);
 }
 
+/** Runs `run` once, later (after the root's first frame); returns the function that cancels it. */
+export type FirstImportScheduler = (run: () => void) => () => void;
+
+const runNow: FirstImportScheduler = (run) => {
+  run();
+  return () => {};
+};
+
 /**
- * Imports the hand-off now and on every resume, for as long as the root app is mounted; returns
- * the function that stops it.
+ * Imports the hand-off once through `firstImport` (the root passes "after the first frame") and
+ * again on every resume, for as long as the root app is mounted; returns the function that stops it.
  */
-export function watchLegacyHandoff(app: AppState): () => void {
+export function watchLegacyHandoff(app: AppState, firstImport: FirstImportScheduler = runNow): () => void {
   let mounted = true;
   const run = () => {
+    if (!mounted) return;
     importLegacyHandoff(app, () => mounted).catch((e: unknown) =>
       app.reportError(e, e instanceof Error ? e.stack : undefined, 'migration_take'),
     );
@@ -75,9 +84,10 @@ export function watchLegacyHandoff(app: AppState): () => void {
   const unsubscribe = app.platform.lifecycle.subscribe((state) => {
     if (state === 'resumed') run();
   });
-  run();
+  const cancelFirst = firstImport(run);
   return () => {
     mounted = false;
+    cancelFirst();
     unsubscribe();
   };
 }

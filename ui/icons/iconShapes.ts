@@ -58,6 +58,7 @@ export const ICON_SHAPES = {
   checkCircle: { strokes: [circle(12, 12, 9), 'M8 12.4l2.7 2.7 5.3-5.4'] },
   errorOutline: { strokes: [circle(12, 12, 9), 'M12 7.4v5.6'], fills: [circle(12, 16.3, 1.05)] },
   close: { strokes: ['M6 6l12 12', 'M18 6 6 18'] },
+  block: { strokes: [circle(12, 12, 9), 'M5.6 5.6l12.8 12.8'] },
   lock: { strokes: ['M7.5 10.5h9a2.5 2.5 0 0 1 2.5 2.5v5a2.5 2.5 0 0 1-2.5 2.5h-9A2.5 2.5 0 0 1 5 18v-5a2.5 2.5 0 0 1 2.5-2.5z', 'M8 10.5V8a4 4 0 0 1 8 0v2.5'] },
   bolt: { strokes: ['M13.2 3 5.5 13.4h5.8L10.6 21l7.9-10.4h-5.9z'] },
   image: {

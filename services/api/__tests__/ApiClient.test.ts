@@ -1,7 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createService, Service } from '../../../service/app';
+import { until } from '../../../service/test/helpers';
 import { systemScheduler } from '../../../platform/clock/port';
+import { MemoryFileSystem } from '../../../platform/files/memoryFiles';
 import { platformFetch } from '../../../platform/http/port';
 import { ApiException } from '../../ApiException';
 import { setBuildNumberForTest } from '../../installedBuild';
@@ -138,6 +140,48 @@ describe('renewal', () => {
     expect(err).toMatchObject({ message, network: outcome === 'unavailable' });
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
     expect(hits - before).toBe(sent);
+  });
+
+  test('an upload from a file: a renewed 401 sends the whole form again with the new token', async () => {
+    const files = new MemoryFileSystem('/mem');
+    await files.writeBytes('/mem/tmp/voice_1.m4a', new Uint8Array([1, 2, 3]));
+    answers.set('/media/audio', { status: 401, body: '{"message":"Unauthorized"}' });
+    const seen: { headers: http.IncomingHttpHeaders; body: string; done: boolean }[] = [];
+    const listen = (req: http.IncomingMessage) => {
+      const r = { headers: req.headers, body: '', done: false };
+      seen.push(r);
+      req.on('data', (c: Buffer) => (r.body += c.toString('latin1')));
+      req.on('end', () => (r.done = true));
+    };
+    odd.on('request', listen);
+    let token = 'old';
+    setBuildNumberForTest(3);
+    const { c } = client(oddUrl, {
+      files,
+      accessToken: () => token,
+      onUnauthorized: async () => {
+        token = 'new';
+        answers.set('/media/audio', { status: 201, body: '{"id":"m1"}' });
+        return 'refreshed';
+      },
+    });
+    try {
+      await expect(
+        c.uploadWithRenewal('/media/audio', '/mem/tmp/voice_1.m4a', 'c1', 'audio/mp4', 900, null),
+      ).resolves.toEqual({ id: 'm1' });
+    } finally {
+      odd.off('request', listen);
+    }
+    await until(() => seen.every((r) => r.done));
+    expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
+    for (const r of seen) {
+      expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(r.headers['x-app-version-code']).toBe('3');
+      expect(r.body).toContain('name="conversationId"');
+      expect(r.body).toContain('name="durationMs"');
+      expect(r.body).not.toContain('name="replyToId"');
+      expect(r.body).toContain('filename="voice_1.m4a"');
+    }
   });
 
   test('a 401 from an older session generation is neither renewed nor retried', async () => {

@@ -196,7 +196,7 @@ describe('flushOutbox', () => {
     expect(s.app.outbox.entries.map((e) => e.body)).toEqual(['two', 'three']);
   });
 
-  test('one flush at a time; a request during a flush makes it run once more', async () => {
+  test('one flush at a time; a text queued during a flush makes it run once more', async () => {
     const gate = deferred<Reply>();
     let holdFirst = true;
     const s = await setup(async (call) => {
@@ -221,6 +221,23 @@ describe('flushOutbox', () => {
     await Promise.all([first, second, queued]);
     expect(s.posted()).toEqual(['one', 'two']);
     expect(s.app.outbox.entries).toHaveLength(0);
+  });
+
+  test('a flush requested while one runs joins it: an unreachable first entry is tried once', async () => {
+    const gate = deferred<Reply>();
+    const s = await setup(() => gate.promise);
+    s.platform.prefsBackend.data.set(
+      OUTBOX_KEY,
+      JSON.stringify([{ clientId: 'a', conversationId: 'c1', body: 'one', createdAt: '2025-01-01T00:00:00.000Z' }]),
+    );
+    await s.app.restoreOutbox(await s.app.loadPrefs());
+    const first = s.app.flushOutbox();
+    const joined = s.app.flushOutbox();
+    await new Promise((r) => setImmediate(r));
+    gate.resolve('network');
+    await Promise.all([first, joined]);
+    expect(s.posted()).toEqual(['one']);
+    expect(s.app.outbox.entries.map((e) => e.body)).toEqual(['one']);
   });
 });
 

@@ -251,10 +251,8 @@ describe('connection', () => {
     expect(order).toEqual(['reconnected after focus x2']);
   });
 
-  test('events of a replaced socket are ignored', async () => {
+  test('a replaced socket cannot flip the flag or start a recovery; its connect still does the per-connection steps', async () => {
     const s = setup();
-    const messages: unknown[] = [];
-    s.app.addNewMessageListener((m) => messages.push(m));
     const old = await connectNow(s);
     s.app.connectSocket();
     const current = s.sockets.last();
@@ -262,13 +260,18 @@ describe('connection', () => {
     current.refuse();
     expect(s.app.connected.value).toBe(false);
 
+    s.app.setFocusedConversation('c9');
+    s.app.reconnectAttempt = 3;
+    const flush = jest.spyOn(s.app, 'flushOutbox');
     old.accept();
-    old.deliver('message:new', { id: 'm1' });
+    expect(s.app.connected.value).toBe(false);
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect(s.app.reconnectAttempt).toBe(0);
+    expect(old.emittedNamed('conversation:focus')).toEqual([{ conversationId: 'c9' }]);
+
     old.drop('io server disconnect');
     expect(s.app.connected.value).toBe(false);
-    expect(messages).toEqual([]);
     expect(s.app.reconnectTimer).toBeNull();
-    expect(old.emittedNamed('conversation:focus')).toEqual([]);
   });
 
   test('an update required closes the socket without touching the flag and blocks connecting', async () => {

@@ -96,9 +96,16 @@ describe('importing a hand-off', () => {
     expect(app.refreshToken).toBeNull();
   });
 
-  test('runs on start and again on every resume until stopped', async () => {
+  test('runs once when the first import is due and again on every resume until stopped', async () => {
     const { app, platform } = await makeRig();
-    const stop = watchLegacyHandoff(app);
+    const first: { run?: () => void } = {};
+    const stop = watchLegacyHandoff(app, (run) => {
+      first.run = run;
+      return () => {};
+    });
+    await settle();
+    expect(platform.migrationChannel.calls).toHaveLength(0);
+    first.run!();
     await settle();
     expect(platform.migrationChannel.calls).toHaveLength(1);
     expect(app.signedIn).toBe(false);
@@ -117,5 +124,22 @@ describe('importing a hand-off', () => {
     platform.lifecycle.emit('resumed');
     await settle();
     expect(platform.migrationChannel.calls).toHaveLength(2);
+  });
+
+  test('a root removed before its first frame never imports', async () => {
+    const { app, platform } = await makeRig();
+    let cancelled = false;
+    const first: { run?: () => void } = {};
+    const stop = watchLegacyHandoff(app, (run) => {
+      first.run = run;
+      return () => {
+        cancelled = true;
+      };
+    });
+    stop();
+    expect(cancelled).toBe(true);
+    first.run!();
+    await settle();
+    expect(platform.migrationChannel.calls).toHaveLength(0);
   });
 });

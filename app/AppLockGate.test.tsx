@@ -1,0 +1,71 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { createMemoryPlatform } from '../platform/memoryPlatform';
+import type { SecureStore } from '../platform/secureStore/port';
+import type { RealtimeSocket, SocketFactory } from '../platform/socket/port';
+import { APP_LOCK_KEYS, appLockController, appLockDepsOf } from '../screens/lock/AppLockController';
+import { AppState } from '../services/AppState';
+import { UpdateSignals } from '../services/updateSignals';
+import { renderUi } from '../ui/testing/renderUi';
+import { AppLockGate } from './AppLockGate';
+
+const inertSockets: SocketFactory = (): RealtimeSocket => ({
+  id: undefined,
+  connected: false,
+  on: () => {},
+  off: () => {},
+  emit: () => {},
+  connect: () => {},
+  disconnect: () => {},
+});
+
+/** A secure store whose reads of some keys fail. */
+class FlakyStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  readonly failing = new Set<string>();
+  async read(key: string) {
+    if (this.failing.has(key)) throw new Error(`read ${key} failed`);
+    return this.data.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async delete(key: string) {
+    this.data.delete(key);
+  }
+}
+
+const SESSION = { accessToken: 'a', refreshToken: 'r', user: { id: 'u1', displayName: 'Sam' } };
+
+// One lock controller per process, as in the app: the cases run in order on it.
+test('the cover fails closed: over a signed-in app until the lock state is known, and while a lock that is on could not be read', async () => {
+  const store = new FlakyStore();
+  const platform = createMemoryPlatform({ socketFactory: inertSockets, secureStore: store });
+  const lock = appLockController(appLockDepsOf(platform, () => {}));
+  const app = new AppState(platform, new UpdateSignals());
+  app.locale = 'en';
+  await renderUi(
+    <AppLockGate>
+      <Text testID="content">secret</Text>
+    </AppLockGate>,
+    app,
+  );
+  // Signed out: nothing to cover, loaded or not.
+  expect(screen.queryByTestId('privacy-cover')).toBeNull();
+
+  await act(() => app.applySession(SESSION));
+  expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+
+  // The lock says it is on, but its PIN cannot be read: the load fails and the app stays covered.
+  store.data.set(APP_LOCK_KEYS.enabled, 'true');
+  store.failing.add(APP_LOCK_KEYS.pin);
+  await act(() => lock.loadAppLock());
+  expect(lock.loaded).toBe(false);
+  expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+
+  // Turned off (a known state): uncovered.
+  store.failing.clear();
+  await act(() => lock.resetAppLock());
+  expect(screen.queryByTestId('privacy-cover')).toBeNull();
+  expect(screen.getByTestId('content')).toBeTruthy();
+});

@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
+import type { RealtimeSocket, SocketFactory } from '../platform/socket/port';
+import { AppState } from '../services/AppState';
+import { DEFAULT_DEVICE_PROFILE, setCurrentDeviceProfile } from '../services/deviceProfile';
+import { UpdateSignals } from '../services/updateSignals';
+import { bindSnackMessenger } from '../texts/notices';
+import { setPlatformDisablesAnimationsForTests } from '../ui/motion/platformAnimations';
+import * as detector from '../ui/performance/slowDeviceDetector';
+import { AppRoot } from './AppRoot';
+import { decodedImageCache } from './imageCaches';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const MiB = 1024 * 1024;
+const GiB = 1024 * MiB;
+
+const inertSockets: SocketFactory = (): RealtimeSocket => ({
+  id: undefined,
+  connected: false,
+  on: () => {},
+  off: () => {},
+  emit: () => {},
+  connect: () => {},
+  disconnect: () => {},
+});
+
+const SESSION = {
+  accessToken: 'access-1',
+  refreshToken: 'refresh-1',
+  user: { id: 'u1', displayName: 'Sam', loginId: 'quiet-fox-42@anon.zorvat.app', isAnonymous: true },
+};
+
+let platform: MemoryPlatform;
+let startDetector: jest.SpyInstance;
+
+async function setUp(over: Partial<Pick<AppState, 'performanceMode' | 'deviceLooksSlow'>> = {}) {
+  platform = createMemoryPlatform({
+    fetch: async () => new Response(JSON.stringify({ message: 'Not Found' }), { status: 404 }),
+    socketFactory: inertSockets,
+  });
+  const app = new AppState(platform, new UpdateSignals());
+  app.locale = 'en';
+  Object.assign(app, over);
+  await app.loadPrefs();
+  const view = await render(<AppRoot app={app} />);
+  return { app, view };
+}
+
+/** Long enough for the first frame's callbacks and the channel calls they start. */
+const nextFrames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+
+beforeEach(() => {
+  bindSnackMessenger({ show: () => {}, locale: () => 'en' });
+  setPlatformDisablesAnimationsForTests(true);
+  setCurrentDeviceProfile(DEFAULT_DEVICE_PROFILE);
+  startDetector = jest.spyOn(detector, 'startSlowDeviceDetector').mockImplementation(() => {});
+});
+afterEach(() => {
+  startDetector.mockRestore();
+  bindSnackMessenger(null);
+});
+
+test('the sign-in screen while signed out; signing in and out swaps the first screen', async () => {
+  const { app } = await setUp();
+  expect(screen.getByTestId('auth.screen')).toBeTruthy();
+  await act(() => app.applySession(SESSION));
+  expect(await screen.findByTestId('home.tab.online')).toBeTruthy();
+  expect(screen.queryByTestId('auth.screen')).toBeNull();
+  await act(() => app.signOut(false));
+  expect(await screen.findByTestId('auth.screen')).toBeTruthy();
+  expect(screen.queryByTestId('home.tab.online')).toBeNull();
+});
+
+test('the image cache budget follows the lite flag at once', async () => {
+  setCurrentDeviceProfile({ totalMem: 8 * GiB, lowRam: false, freeDisk: null });
+  const { app } = await setUp({ performanceMode: 'full' });
+  expect(decodedImageCache().maxBytes).toBe(80 * MiB);
+  await act(() => app.setPerformanceMode('lite'));
+  expect(decodedImageCache().maxBytes).toBe(48 * MiB);
+  await act(() => app.setPerformanceMode('auto'));
+  expect(decodedImageCache().maxBytes).toBe(80 * MiB);
+  await act(() => app.markDeviceSlow());
+  expect(decodedImageCache().maxBytes).toBe(48 * MiB);
+});
+
+test('after the first frame: the hand-off import and the detector; a resume imports again, never starts the detector', async () => {
+  const { view } = await setUp();
+  expect(platform.migrationChannel.calls).toHaveLength(0);
+  await nextFrames();
+  expect(platform.migrationChannel.calls).toHaveLength(1);
+  expect(startDetector).toHaveBeenCalledTimes(1);
+
+  await act(async () => platform.lifecycle.emit('paused'));
+  await act(async () => platform.lifecycle.emit('resumed'));
+  await nextFrames();
+  expect(platform.migrationChannel.calls).toHaveLength(2);
+  expect(startDetector).toHaveBeenCalledTimes(1);
+
+  // Removed, the root stops watching the lifecycle.
+  await view.unmount();
+  platform.lifecycle.emit('resumed');
+  await nextFrames();
+  expect(platform.migrationChannel.calls).toHaveLength(2);
+});
+
+test.each([
+  ['auto', true],
+  ['lite', false],
+  ['full', false],
+] as const)('mode %s with the device already marked slow or not in auto: no detector', async (mode, slow) => {
+  await setUp({ performanceMode: mode, deviceLooksSlow: slow });
+  await nextFrames();
+  expect(startDetector).not.toHaveBeenCalled();
+});
+
+describe('a theme change', () => {
+  test('fades from the old page colour over 200 ms', async () => {
+    setPlatformDisablesAnimationsForTests(false);
+    jest.useFakeTimers();
+    try {
+      const { app } = await setUp();
+      await act(() => app.setThemeMode('dark'));
+      await act(() => app.setThemeMode('light'));
+      expect(screen.getByTestId('theme-change-fade')).toHaveStyle({ backgroundColor: 'rgb(17, 13, 16)' });
+      await act(async () => jest.advanceTimersByTime(199));
+      expect(screen.getByTestId('theme-change-fade')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('theme-change-fade')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('is immediate when the platform asks for no animations', async () => {
+    const { app } = await setUp();
+    await act(() => app.setThemeMode('dark'));
+    expect(screen.queryByTestId('theme-change-fade')).toBeNull();
+  });
+});

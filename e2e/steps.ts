@@ -1,0 +1,196 @@
+// Steps the browser tests share: opening the app in a language, the CAPTCHA, and accounts made
+// straight through the service's HTTP interface.
+import type { IncomingMessage } from 'node:http';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ContextOptions, screenshot, Stack } from './harness';
+
+export type Lang = 'ar' | 'en';
+
+/** The user texts the tests look for, as the person reads them. */
+export const TEXTS = {
+  ar: {
+    dir: 'rtl',
+    chooser: 'كيف تريد المتابعة؟',
+    loginIdLabel: 'البريد / معرّف الدخول',
+    passwordLabel: 'كلمة المرور',
+    captchaSolved: 'تم التحقق',
+    invalidCredentials: 'معرّف الدخول أو كلمة المرور غير صحيحة.',
+    loginIdInUse: 'معرّف الدخول مستخدم بالفعل.',
+    ageTooYoung: 'يجب أن يكون العمر 18 سنة أو أكثر',
+    genderMissing: 'اختر الجنس للمتابعة',
+    acceptPolicies: 'يجب الموافقة على السياسات للمتابعة',
+    completeCaptcha: 'أكمل التحقق أولاً',
+    tabs: ['المتصلون', 'المحادثات', 'الإعدادات'],
+    suspendedTitle: 'الحساب موقوف',
+    suspendedBody: 'حسابك موقوف مؤقتاً لمراجعة بلاغات وصلت عنه، وسيراجعه فريقنا. للتواصل: ',
+  },
+  en: {
+    dir: 'ltr',
+    chooser: 'How do you want to continue?',
+    loginIdLabel: 'Email / Login ID',
+    passwordLabel: 'Password',
+    captchaSolved: 'Verified',
+    invalidCredentials: 'Invalid login ID or password.',
+    loginIdInUse: 'That login ID is already in use.',
+    ageTooYoung: 'Age must be 18 or older',
+    genderMissing: 'Choose your gender to continue',
+    acceptPolicies: 'Accept the policies to continue',
+    completeCaptcha: 'Please complete the CAPTCHA',
+    tabs: ['Online', 'Chats', 'Settings'],
+    suspendedTitle: 'Account suspended',
+    suspendedBody: 'Your account is suspended while our team reviews reports about it. Contact: ',
+  },
+} as const;
+
+/** The operators' contact address of a build made without settings of its own. */
+export const DEFAULT_CONTACT = 'support@zorvat.app';
+
+export const CAPTCHA_FRAME = '[data-testid="auth.captcha.frame"]';
+
+interface CaptchaWatch {
+  __captchaTokens: string[];
+}
+
+/**
+ * A context whose pages remember every token the challenge frame hands to the app, so a test
+ * can wait until the app has heard of a solve before it submits.
+ */
+export async function newAppContext(stack: Stack, lang: Lang, opts: ContextOptions = {}): Promise<BrowserContext> {
+  const context = await stack.newContext({ locale: lang, ...opts });
+  await context.addInitScript((preset: string | null) => {
+    if (preset !== null && localStorage.getItem('zorvat.prefs.locale') === null) {
+      localStorage.setItem('zorvat.prefs.locale', JSON.stringify(preset));
+    }
+    const w = window as unknown as CaptchaWatch;
+    w.__captchaTokens = [];
+    window.addEventListener('message', (e: MessageEvent) => {
+      const d = e.data as { channel?: unknown; message?: unknown } | null;
+      if (d && d.channel === 'Turnstile' && typeof d.message === 'string' && d.message.trim() !== '') {
+        w.__captchaTokens.push(d.message);
+      }
+    });
+  }, lang === 'en' ? 'en' : null);
+  return context;
+}
+
+const uncaught = new WeakMap<Page, string[]>();
+
+/** Opens the app on a new page of the context and waits for its first screen. */
+export async function openApp(stack: Stack, context: BrowserContext, query = ''): Promise<Page> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  uncaught.set(page, errors);
+  await page.goto(stack.url + '/' + query);
+  await page.getByTestId('app-root').waitFor();
+  return page;
+}
+
+/** The errors the page's scripts threw and nobody caught, since `openApp`. */
+export function pageErrors(page: Page): string[] {
+  return uncaught.get(page) ?? [];
+}
+
+/** The challenge's check button in a state: "idle", "busy", "solved" or "failed". */
+export function captchaButton(page: Page, state: string) {
+  return page.frameLocator(CAPTCHA_FRAME).locator(`[data-testid="captcha-solve"][data-state="${state}"]`);
+}
+
+/** Ticks the challenge and waits until its token has reached the app's window. */
+export async function solveCaptcha(page: Page, lang: Lang): Promise<void> {
+  const heard = await page.evaluate(() => (window as unknown as CaptchaWatch).__captchaTokens.length);
+  await captchaButton(page, 'idle').click();
+  await captchaButton(page, 'solved').waitFor();
+  await page.frameLocator(CAPTCHA_FRAME).getByTestId('captcha-status').getByText(TEXTS[lang].captchaSolved).waitFor();
+  await page.waitForFunction((n) => (window as unknown as CaptchaWatch).__captchaTokens.length > n, heard);
+}
+
+/**
+ * Waits until the element and everything around it are fully opaque: the screen's intro, a
+ * dialog's fade and a snack's entrance have ended, so a screenshot shows the settled picture.
+ */
+export async function waitForSettled(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).first().waitFor();
+  await page.waitForFunction((id) => {
+    let el: Element | null = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    for (; el; el = el.parentElement) if (Number(getComputedStyle(el).opacity) < 1) return false;
+    return true;
+  }, testId);
+}
+
+/** A screenshot once the element named has settled. */
+export async function settledShot(page: Page, testId: string, name: string): Promise<void> {
+  await waitForSettled(page, testId);
+  await screenshot(page, name);
+}
+
+/** The snack bar showing exactly this text. */
+export async function waitForSnack(page: Page, text: string): Promise<void> {
+  await page.getByTestId('snack-bar').getByText(text, { exact: true }).waitFor();
+}
+
+/** Every request the service receives under /api/v1/auth/, counted as it arrives. */
+export function watchAuthRequests(stack: Stack): { paths: string[]; stop(): void } {
+  const paths: string[] = [];
+  const server = stack.service.fastify.server;
+  const onRequest = (req: IncomingMessage) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path.startsWith('/api/v1/auth/')) paths.push(path);
+  };
+  server.on('request', onRequest);
+  return { paths, stop: () => server.off('request', onRequest) };
+}
+
+/** How many live connections the service holds for the account. */
+export async function liveSockets(stack: Stack, loginId: string): Promise<number> {
+  const row = stack.service.db.prepare('SELECT id FROM users WHERE login_id = ?').get(loginId) as { id: number } | undefined;
+  if (!row) return 0;
+  const sockets = await stack.service.io.of('/chat').fetchSockets();
+  return sockets.filter((socket) => socket.data.userId === row.id).length;
+}
+
+/** Waits for a condition on the service's side, which no page can be asked about. */
+export async function serviceCondition(what: string, check: () => Promise<boolean>, timeoutMs = 15000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function postJson(stack: Stack, path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(stack.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+/** An account made through the service alone, for tests about what the app does with it. */
+export async function createAccount(stack: Stack, loginId: string, password: string): Promise<void> {
+  const issued = await postJson(stack, '/turnstile/issue', { sitekey: 'e2e' });
+  const res = await postJson(stack, '/api/v1/auth/signup', {
+    loginId,
+    password,
+    displayName: 'Rana',
+    gender: 'FEMALE',
+    anonymous: false,
+    age: 30,
+    acceptedPolicies: true,
+    client: 'android',
+    captchaToken: issued.json.token,
+  });
+  if (res.status !== 201) throw new Error(`sign-up of ${loginId} refused: ${res.status} ${JSON.stringify(res.json)}`);
+}
+
+/** Signs in through the login form and waits for the home shell. */
+export async function logInThroughForm(page: Page, lang: Lang, loginId: string, password: string): Promise<void> {
+  await page.getByTestId('auth.method.login').click();
+  await page.getByTestId('auth.loginId').fill(loginId);
+  await page.getByTestId('auth.password').fill(password);
+  await solveCaptcha(page, lang);
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('home.shell').waitFor();
+}
