@@ -17,6 +17,8 @@ import {
   watchAuthRequests,
 } from './steps';
 
+const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
+
 const LANGS: Lang[] = ['ar', 'en'];
 const TAKEN_LOGIN_ID = 'taken@example.com';
 
@@ -80,14 +82,15 @@ test.each(LANGS)(
 
     await page.getByTestId('auth.submit').click();
     await page.getByTestId('auth.credentials').waitFor();
-    const idLine = (await page.getByTestId('auth.credentials.loginId').textContent()) ?? '';
+    // Arabic keeps the ID and password whole with directional isolates; the text itself is compared.
+    const idLine = plain(await page.getByTestId('auth.credentials.loginId').textContent());
     const shown = /^(.+): ([^\s@]+@[^\s@]+\.[^\s@]+)$/.exec(idLine);
     expect(shown?.[1]).toBe(T.loginIdLabel);
     const loginId = shown![2];
     expect(stack.service.db.prepare('SELECT is_anonymous FROM users WHERE login_id = ?').get(loginId)).toEqual({
       is_anonymous: 1,
     });
-    expect(await page.getByTestId('auth.credentials.password').textContent()).toBe(`${T.passwordLabel}: ${password}`);
+    expect(plain(await page.getByTestId('auth.credentials.password').textContent())).toBe(`${T.passwordLabel}: ${password}`);
     await settledShot(page, 'auth.credentials', `auth-${lang}-04-credentials`);
     // The session waits for the dialog: no live connection until it is closed.
     expect(await liveSockets(stack, loginId)).toBe(0);

@@ -7,6 +7,13 @@ export const LRI = '\u2066';
 /** U+2069 POP DIRECTIONAL ISOLATE. */
 export const PDI = '\u2069';
 
+/** First-strong isolate: a run of unknown direction (a typed password) kept whole in a sentence. */
+export const FSI = '\u2068';
+
+export function isolateFirstStrong(run: string): string {
+  return `${FSI}${run}${PDI}`;
+}
+
 /** Wraps a left-to-right run (number, size, address) so it keeps its order inside right-to-left text. */
 export function isolateLtr(run: string | number): string {
   return `${LRI}${run}${PDI}`;

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppStateInstance, useObservable } from '../../app/AppStateContext';
 import { friendlyErrorMessage } from '../../texts/errors';
 import { showSnack } from '../../texts/notices';
+import { isolateFirstStrong, isolateLtr } from '../../texts/textKit';
 import { css } from '../../ui/theme/colour';
 import { useAppTheme, useIsRtl, useStrings } from '../../ui/theme/hooks';
 import { credentialsText } from './authForm';
@@ -69,10 +70,10 @@ export function CredentialsDialog({ loginId, password, onContinue, onCopy }: Cre
           </Text>
           <Text style={[styles.body, text(p.textSecondary)]}>{s.authSaveLoginIdBody}</Text>
           <Text testID="auth.credentials.loginId" selectable style={[styles.line, text(p.textPrimary)]}>
-            {`${s.authLoginId}: ${loginId}`}
+            {`${s.authLoginId}: ${rtl ? isolateLtr(loginId) : loginId}`}
           </Text>
           <Text testID="auth.credentials.password" selectable style={[styles.line, text(p.textPrimary)]}>
-            {`${s.authPassword}: ${password}`}
+            {`${s.authPassword}: ${rtl ? isolateFirstStrong(password) : password}`}
           </Text>
           <View style={styles.actions}>
             <Pressable testID="auth.credentials.continue" accessibilityRole="button" onPress={onContinue} style={styles.textButton}>
