@@ -11,7 +11,7 @@ import { SignInScreen } from '../screens/auth/SignInScreen';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
-import { KitGallery } from '../ui/KitGallery';
+import { GalleryScreen } from './dev/GalleryScreen';
 import { OptionSheetHost } from '../ui/kit/OptionSheetHost';
 import { useMotionDuration } from '../ui/motion/platformAnimations';
 import { useAfterFirstFrame } from '../ui/motion/useAfterFirstFrame';
@@ -164,7 +164,7 @@ function Root() {
               <NavigationContainer ref={navigationRef} theme={theme.navigation} documentTitle={{ enabled: false }}>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
                   {gallery ? (
-                    <Stack.Screen name="Gallery" component={KitGallery} />
+                    <Stack.Screen name="Gallery" component={GalleryScreen} />
                   ) : signedIn ? (
                     <Stack.Screen name="Home" component={HomeShell} />
                   ) : (

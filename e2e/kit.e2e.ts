@@ -1,3 +1,4 @@
+import { pbkdf2Sync } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { screenshot, Stack, startStack } from './harness';
 import { Lang, newAppContext, openApp, pageErrors, settledShot, TEXTS, waitForSettled } from './steps';
@@ -107,4 +108,43 @@ test('pointing icons are mirrored right to left and other icons are not', async 
   // A check mark reads the same both ways.
   expect(poses.en.check.scaleX).toBeGreaterThan(0);
   expect(poses.ar.check.scaleX).toBeGreaterThan(0);
+});
+
+test('the PIN hash runs off the page thread: frames keep coming, and node:crypto agrees', async () => {
+  const context = await newAppContext(stack, 'en');
+  const page = await openApp(stack, context, '?gallery=1');
+  await page.getByTestId('gallery.pinHash.run').waitFor();
+  // Count animation frames and the longest gap between them while the hash is computed.
+  await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; stop_: boolean };
+    w.frames_ = [];
+    w.stop_ = false;
+    const tick = (t: number) => {
+      w.frames_.push(t);
+      if (!w.stop_) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.getByTestId('gallery.pinHash.run').click();
+  const result = page.getByTestId('gallery.pinHash.result');
+  await page.waitForFunction(
+    () => /\$/.test(document.querySelector('[data-testid="gallery.pinHash.result"]')?.textContent ?? ''),
+    undefined,
+    { timeout: 30_000 },
+  );
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; stop_: boolean };
+    w.stop_ = true;
+    return w.frames_;
+  });
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  expect(frames.length).toBeGreaterThan(3);
+  expect(Math.max(...gaps)).toBeLessThan(250);
+
+  const stored = (await result.textContent()) ?? '';
+  const [tag, rounds, salt, hash] = stored.split('$');
+  expect([tag, rounds]).toEqual(['pbkdf2-sha256', '60000']);
+  expect(pbkdf2Sync('2468', Buffer.from(salt, 'base64'), 60000, 32, 'sha256').toString('base64')).toBe(hash);
+  expect(Buffer.from(salt, 'base64')).toHaveLength(16);
+  await context.close();
 });

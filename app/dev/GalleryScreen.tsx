@@ -1,0 +1,40 @@
+// The browser build's component gallery (?gallery=1), with a probe that runs the PIN hash through
+// the platform's key derivation so browser tests can see the page keep drawing frames meanwhile.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { hashPin } from '../../screens/lock/pinHash';
+import { KitGallery } from '../../ui/KitGallery';
+import { useAppStateInstance } from '../AppStateContext';
+
+function PinHashProbe() {
+  const app = useAppStateInstance();
+  const [result, setResult] = useState('');
+  const run = () => {
+    setResult('');
+    hashPin('2468', app.platform.kdf, app.platform.random).then(setResult, (e: unknown) => setResult(`error: ${String(e)}`));
+  };
+  return (
+    <View style={styles.probe}>
+      <Pressable testID="gallery.pinHash.run" accessibilityRole="button" onPress={run}>
+        <Text>PIN hash</Text>
+      </Pressable>
+      <Text testID="gallery.pinHash.result" selectable numberOfLines={1}>
+        {result}
+      </Text>
+    </View>
+  );
+}
+
+export function GalleryScreen() {
+  return (
+    <View style={styles.fill}>
+      <PinHashProbe />
+      <KitGallery />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  probe: { flexDirection: 'row', gap: 12, padding: 8, alignItems: 'center' },
+});
