@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import type { RealtimeSocket, SocketFactory } from '../platform/socket/port';
 import { AppState } from '../services/AppState';
@@ -47,8 +47,10 @@ async function setUp(over: Partial<Pick<AppState, 'performanceMode' | 'deviceLoo
   return { app, view };
 }
 
-/** Long enough for the first frame's callbacks and the channel calls they start. */
-const nextFrames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+/** Waits until the first-frame work (or a resume) has asked the migration channel `n` times in all. */
+const handoffCalls = (n: number) => waitFor(() => expect(platform.migrationChannel.calls).toHaveLength(n));
+/** A short pause for work that must not happen (nothing to wait for). */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 beforeEach(() => {
   bindSnackMessenger({ show: () => {}, locale: () => 'en' });
@@ -85,22 +87,21 @@ test('the image cache budget follows the lite flag at once', async () => {
 });
 
 test('after the first frame: the hand-off import and the detector; a resume imports again, never starts the detector', async () => {
+  // (That nothing is imported before the first frame is shown with a controlled frame scheduler in
+  // the hand-off's own tests; here the frame may already have passed while rendering.)
   const { view } = await setUp();
-  expect(platform.migrationChannel.calls).toHaveLength(0);
-  await nextFrames();
-  expect(platform.migrationChannel.calls).toHaveLength(1);
-  expect(startDetector).toHaveBeenCalledTimes(1);
+  await handoffCalls(1);
+  await waitFor(() => expect(startDetector).toHaveBeenCalledTimes(1));
 
   await act(async () => platform.lifecycle.emit('paused'));
   await act(async () => platform.lifecycle.emit('resumed'));
-  await nextFrames();
-  expect(platform.migrationChannel.calls).toHaveLength(2);
+  await handoffCalls(2);
   expect(startDetector).toHaveBeenCalledTimes(1);
 
   // Removed, the root stops watching the lifecycle.
   await view.unmount();
   platform.lifecycle.emit('resumed');
-  await nextFrames();
+  await settle();
   expect(platform.migrationChannel.calls).toHaveLength(2);
 });
 
@@ -110,7 +111,9 @@ test.each([
   ['full', false],
 ] as const)('mode %s with the device already marked slow or not in auto: no detector', async (mode, slow) => {
   await setUp({ performanceMode: mode, deviceLooksSlow: slow });
-  await nextFrames();
+  // The hand-off import runs in the same first-frame work, just before the detector would start.
+  await handoffCalls(1);
+  await settle();
   expect(startDetector).not.toHaveBeenCalled();
 });
 

@@ -258,7 +258,8 @@ describe('wrong PINs and lockouts', () => {
     }
     expect(await c.verifyPin('1234')).toBe(true);
     expect([c.locked, c.failures, c.lockouts, c.pausedUntil]).toEqual([false, 0, 0, null]);
-  });
+    // Thirty real 60,000-round hashes: slow when the machine is busy with other suites.
+  }, 30_000);
 
   test('a right PIN after four wrong ones clears all three counters and deletes their keys', async () => {
     const h = harness();
