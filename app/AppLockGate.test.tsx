@@ -2,22 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import type { SecureStore } from '../platform/secureStore/port';
-import type { RealtimeSocket, SocketFactory } from '../platform/socket/port';
 import { APP_LOCK_KEYS, appLockController, appLockDepsOf } from '../screens/lock/AppLockController';
 import { AppState } from '../services/AppState';
 import { UpdateSignals } from '../services/updateSignals';
 import { renderUi } from '../ui/testing/renderUi';
 import { AppLockGate } from './AppLockGate';
+import { inertSockets } from '../platform/socket/inertSocket';
 
-const inertSockets: SocketFactory = (): RealtimeSocket => ({
-  id: undefined,
-  connected: false,
-  on: () => {},
-  off: () => {},
-  emit: () => {},
-  connect: () => {},
-  disconnect: () => {},
-});
 
 /** A secure store whose reads of some keys fail. */
 class FlakyStore implements SecureStore {

@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
-import type { RealtimeSocket, SocketFactory } from '../platform/socket/port';
 import { AppState } from '../services/AppState';
 import { DEFAULT_DEVICE_PROFILE, setCurrentDeviceProfile } from '../services/deviceProfile';
 import { UpdateSignals } from '../services/updateSignals';
@@ -9,21 +8,13 @@ import { setPlatformDisablesAnimationsForTests } from '../ui/motion/platformAnim
 import * as detector from '../ui/performance/slowDeviceDetector';
 import { AppRoot } from './AppRoot';
 import { decodedImageCache } from './imageCaches';
+import { inertSockets } from '../platform/socket/inertSocket';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const MiB = 1024 * 1024;
 const GiB = 1024 * MiB;
 
-const inertSockets: SocketFactory = (): RealtimeSocket => ({
-  id: undefined,
-  connected: false,
-  on: () => {},
-  off: () => {},
-  emit: () => {},
-  connect: () => {},
-  disconnect: () => {},
-});
 
 const SESSION = {
   accessToken: 'access-1',

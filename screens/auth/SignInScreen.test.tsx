@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import { useAppState } from '../../app/AppStateContext';
 import type { FetchFn } from '../../platform/http/port';
 import { createMemoryPlatform, testBuildSettings, type MemoryPlatform } from '../../platform/memoryPlatform';
-import type { RealtimeSocket, SocketFactory } from '../../platform/socket/port';
 import { AppState } from '../../services/AppState';
 import { UpdateSignals } from '../../services/updateSignals';
 import { bindSnackMessenger } from '../../texts/notices';
@@ -12,6 +11,7 @@ import { renderUi } from '../../ui/testing/renderUi';
 import { CredentialsDialogHost } from './CredentialsDialog';
 import { credentialsPrompt } from './credentialsPrompt';
 import { SignInScreen } from './SignInScreen';
+import { inertSockets } from '../../platform/socket/inertSocket';
 
 interface Sent {
   readonly path: string;
@@ -38,15 +38,6 @@ class FakeAuthService {
   }
 }
 
-const inertSockets: SocketFactory = (): RealtimeSocket => ({
-  id: undefined,
-  connected: false,
-  on: () => {},
-  off: () => {},
-  emit: () => {},
-  connect: () => {},
-  disconnect: () => {},
-});
 
 const SESSION = {
   accessToken: 'access-1',

@@ -1,9 +1,11 @@
 import type { FetchFn } from '../../../platform/http/port';
 import { createMemoryPlatform, MemoryPlatform } from '../../../platform/memoryPlatform';
 import type { PrefValue } from '../../../platform/prefs/port';
-import type { RealtimeSocket, SocketFactory } from '../../../platform/socket/port';
 import { AppState } from '../../AppState';
 import { UpdateSignals } from '../../updateSignals';
+import { inertSockets } from '../../../platform/socket/inertSocket';
+
+export { inertSockets };
 
 export interface SeenRequest {
   method: string;
@@ -78,16 +80,6 @@ export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
-/** A socket that never connects: these tests are about the session, not the connection. */
-export const inertSockets: SocketFactory = (): RealtimeSocket => ({
-  id: undefined,
-  connected: false,
-  on: () => {},
-  off: () => {},
-  emit: () => {},
-  connect: () => {},
-  disconnect: () => {},
-});
 
 export const USER = { id: 'u1', displayName: 'Sam', isOnline: true };
 export const OTHER_USER = { id: 'u2', displayName: 'Noor' };
