@@ -1,8 +1,8 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 import { SecureStore } from './port';
 
-// Keystore-backed (AES-GCM under a key held by the Android keystore). Keys are namespaced
-// because expo-secure-store allows only [A-Za-z0-9._-] and we keep our dotted names as they are.
+// Keystore-backed (AES-GCM under a key held by the Android keystore). Our dotted key names are
+// within what expo-secure-store allows ([A-Za-z0-9._-]), so they are used as they are.
 const OPTIONS: ExpoSecureStore.SecureStoreOptions = {
   keychainService: 'zorvat',
   keychainAccessible: ExpoSecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
