@@ -7,6 +7,7 @@ import { userFromJson } from '../models/UserProfile';
 import { AppState } from '../services/AppState';
 import { UpdateSignals } from '../services/updateSignals';
 import { BenchRow, timeInterleaved } from './types';
+import { signupBody } from '../services/__fixtures__/signupBody';
 
 const RUNS = 300;
 const TEXT = 'مرحبا، كيف حالك اليوم؟ Hello, how are you today?';
@@ -21,17 +22,7 @@ async function post(url: string, path: string, body: unknown, token?: string): P
 }
 
 async function signUp(url: string, n: number): Promise<{ token: string; user: Record<string, unknown> }> {
-  const answer = await post(url, '/auth/signup', {
-    loginId: `bench${n}.${Date.now()}@example.com`,
-    password: 'secret-pass',
-    displayName: `Bench ${n}`,
-    gender: 'FEMALE',
-    anonymous: false,
-    age: 30,
-    acceptedPolicies: true,
-    client: 'android',
-    captchaToken: 'unused',
-  });
+  const answer = await post(url, '/auth/signup', signupBody(`Bench ${n}`));
   return { token: String(answer.accessToken), user: answer.user as Record<string, unknown> };
 }
 

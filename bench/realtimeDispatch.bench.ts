@@ -7,6 +7,7 @@ import { userFromJson } from '../models/UserProfile';
 import { AppState } from '../services/AppState';
 import { UpdateSignals } from '../services/updateSignals';
 import { BenchRow, timeInterleaved } from './types';
+import { signupBody } from '../services/__fixtures__/signupBody';
 
 const RUNS = 1000;
 
@@ -14,17 +15,7 @@ async function signUp(url: string): Promise<{ token: string; user: Record<string
   const res = await fetch(url + '/api/v1/auth/signup', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      loginId: `bench.rt.${Date.now()}@example.com`,
-      password: 'secret-pass',
-      displayName: 'Bench',
-      gender: 'MALE',
-      anonymous: false,
-      age: 30,
-      acceptedPolicies: true,
-      client: 'android',
-      captchaToken: 'unused',
-    }),
+    body: JSON.stringify(signupBody('Bench')),
   });
   const json = (await res.json()) as Record<string, unknown>;
   return { token: String(json.accessToken), user: json.user as Record<string, unknown> };

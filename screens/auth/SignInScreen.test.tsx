@@ -103,6 +103,15 @@ async function fillAnonymousSignup(over: { age?: string } = {}) {
   await press('auth.consent');
 }
 
+/** An anonymous sign-up that the service accepts, up to the credentials dialog. */
+async function signUpToCredentialsDialog() {
+  service.reply = () => ({ status: 201, json: SESSION });
+  await fillAnonymousSignup();
+  await solveCaptcha();
+  await press('auth.submit');
+  await screen.findByTestId('auth.credentials');
+}
+
 describe('sign-up refusals send nothing', () => {
   test('without consent only the consent notice shows, even with empty fields', async () => {
     await setUp();
@@ -217,11 +226,7 @@ describe('anonymous sign-up', () => {
 
   test('the dialog stays while the root rebuilds behind it with the session already held', async () => {
     const app = await setUp();
-    service.reply = () => ({ status: 201, json: SESSION });
-    await fillAnonymousSignup();
-    await solveCaptcha();
-    await press('auth.submit');
-    await screen.findByTestId('auth.credentials');
+    await signUpToCredentialsDialog();
     // Anything that notifies now (a theme change, an invite link) rebuilds the root.
     await act(async () => app.setThemeMode('dark'));
     expect(screen.getByTestId('auth.credentials.password')).toHaveTextContent('Password: secret1');
@@ -234,11 +239,7 @@ describe('anonymous sign-up', () => {
 
   test('a copy that fails keeps the dialog open with a notice', async () => {
     const app = await setUp();
-    service.reply = () => ({ status: 201, json: SESSION });
-    await fillAnonymousSignup();
-    await solveCaptcha();
-    await press('auth.submit');
-    await screen.findByTestId('auth.credentials');
+    await signUpToCredentialsDialog();
     platform.clipboard.failure = new Error('clipboard unavailable');
     await press('auth.credentials.copy');
     await waitFor(() => expect(snacks).toEqual(['Something went wrong. Please try again.']));

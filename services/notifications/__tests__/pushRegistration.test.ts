@@ -4,6 +4,7 @@ import { createMemoryPlatform, MemoryPlatform, testBuildSettings } from '../../.
 import { pushMessage } from '../../../platform/push/scriptedPush';
 import { userFromJson } from '../../../models/UserProfile';
 import { AppState } from '../../AppState';
+import { signupBody } from '../../__fixtures__/signupBody';
 
 interface SentRequest {
   url: string;
@@ -213,17 +214,7 @@ describe('against the stand-in service', () => {
   }
 
   async function signUp(name: string) {
-    return api('POST', '/auth/signup', {
-      loginId: `${name}.${Date.now()}@example.com`,
-      password: 'secret-pass',
-      displayName: name,
-      gender: 'FEMALE',
-      anonymous: false,
-      age: 30,
-      acceptedPolicies: true,
-      client: 'android',
-      captchaToken: 'unused',
-    });
+    return api('POST', '/auth/signup', signupBody(name));
   }
 
   test('a registered device gets the push of a new message, and it shows as the chat notification', async () => {

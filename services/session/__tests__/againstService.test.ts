@@ -5,6 +5,7 @@ import { ApiException } from '../../ApiException';
 import { AppState } from '../../AppState';
 import { UpdateSignals } from '../../updateSignals';
 import { inertSockets, settle } from './fixtures';
+import { signupBody } from '../../__fixtures__/signupBody';
 
 const CONTACT = 'ops-desk@zorvat.test';
 
@@ -45,18 +46,9 @@ async function signedUpClient(): Promise<Client> {
   await app.loadPrefs();
   await app.setLocale('en');
   people += 1;
-  const loginId = `session${people}.${Date.now()}@example.com`;
-  const answer = await app.apiPostPublic('/auth/signup', {
-    loginId,
-    password: 'secret-pass',
-    displayName: `Person ${people}`,
-    gender: 'FEMALE',
-    anonymous: false,
-    age: 30,
-    acceptedPolicies: true,
-    client: 'android',
-    captchaToken: 'unused',
-  });
+  const body = signupBody(`Person ${people}`);
+  const loginId = String(body.loginId);
+  const answer = await app.apiPostPublic('/auth/signup', body);
   await app.applySession(answer as Record<string, unknown>);
   await settle();
   sent.length = 0;
