@@ -14,6 +14,7 @@ module.exports = {
       ],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.core.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.bound.js'],
     },
     {
       displayName: 'ui',
@@ -21,6 +22,7 @@ module.exports = {
       testMatch: ['<rootDir>/{app,screens,ui,texts}/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ui.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.bound.js'],
     },
     {
       displayName: 'e2e',
