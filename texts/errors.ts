@@ -57,11 +57,9 @@ const offlineMarkers = [
   'network is unreachable',
   'errno = 101',
   'errno = 7',
-  'enotfound',
-  'eai_again',
-  'eai_nodata',
-  'enetunreach',
 ];
+// The JavaScript codes for the same failures; whole and in capitals, so "FileNotFoundError" is none.
+const offlineCodes = /\b(ENOTFOUND|EAI_AGAIN|EAI_NODATA|ENETUNREACH)\b/;
 
 function fieldOf(error: unknown, key: string): unknown {
   if (error === null || (typeof error !== 'object' && typeof error !== 'function')) return undefined;
@@ -108,8 +106,10 @@ function transportErrorKind(error: unknown): FailureKind | null {
 export function isOfflineError(error: unknown): boolean {
   // A transport error that already knows the device is offline says so.
   if (transportErrorKind(error) !== null && fieldOf(error, 'offline') === true) return true;
-  const text = textFormOf(error).toLowerCase();
-  return offlineMarkers.some((marker) => text.includes(marker));
+  const text = textFormOf(error);
+  if (offlineCodes.test(text)) return true;
+  const lower = text.toLowerCase();
+  return offlineMarkers.some((marker) => lower.includes(marker));
 }
 
 function isApiException(error: unknown): error is ApiException {
@@ -154,7 +154,7 @@ function kindOfCode(code: string): FailureKind | null {
 }
 
 /** Which transport failure a raw platform error is, or null when it is none of them. */
-function transportFailureOf(error: unknown, depth = 0): FailureKind | null {
+export function transportFailureOf(error: unknown, depth = 0): FailureKind | null {
   const own = transportErrorKind(error);
   if (own) return own;
   const name = stringField(error, 'name');

@@ -1,7 +1,7 @@
 import { Scheduler, TimeoutError, withTimeout } from '../../platform/clock/port';
 import type { FileSystem } from '../../platform/files/port';
 import { FetchFn } from '../../platform/http/port';
-import { isOfflineError } from '../../texts/errors';
+import { isOfflineError, transportFailureOf } from '../../texts/errors';
 import { ApiException } from '../ApiException';
 import { UpdateSignals } from '../updateSignals';
 import { currentBuildNumber } from '../installedBuild';
@@ -245,11 +245,16 @@ export class ApiClient {
         controller.abort();
         throw new ApiException('Request timed out', { network: true });
       }
-      if (isTlsError(e)) throw new ApiException('TLS handshake failed', { network: true });
-      if (isConnectionError(e)) {
-        throw new ApiException('Network unavailable', { network: true, offline: isOfflineError(e) });
+      switch (transportFailureOf(e)) {
+        case 'timeout':
+          throw new ApiException('Request timed out', { network: true });
+        case 'tls':
+          throw new ApiException('TLS handshake failed', { network: true });
+        case 'connection':
+          throw new ApiException('Network unavailable', { network: true, offline: isOfflineError(e) });
+        default:
+          throw e;
       }
-      throw e;
     }
   }
 
@@ -279,25 +284,3 @@ export class ApiClient {
   }
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) {
-    const cause = (e as { cause?: unknown }).cause;
-    return `${e.name} ${e.message} ${cause ? errorText(cause) : ''}`;
-  }
-  return String(e);
-}
-
-function isTlsError(e: unknown): boolean {
-  return /CERT_|ERR_TLS|SSL|certificate|handshake/i.test(errorText(e));
-}
-
-// fetch reports every connection failure as a TypeError ("Failed to fetch", "fetch failed",
-// "Network request failed", "Load failed"); compared by name since it may come from another realm.
-function isConnectionError(e: unknown): boolean {
-  if ((e as { name?: unknown })?.name === 'TypeError' && /fetch|network|load failed/i.test(String((e as Error).message))) {
-    return true;
-  }
-  return /ECONNREFUSED|ECONNRESET|ENOTFOUND|EAI_AGAIN|ENETUNREACH|EHOSTUNREACH|socket|Network request failed/i.test(
-    errorText(e),
-  );
-}

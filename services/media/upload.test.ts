@@ -3,10 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { systemScheduler } from '../../platform/clock/port';
 import { MemoryFileSystem } from '../../platform/files/memoryFiles';
 import { FileNotFoundError } from '../../platform/files/port';
+import type { FileSystem } from '../../platform/files/port';
 import { platformFetch } from '../../platform/http/port';
-import { ApiClient } from '../api/ApiClient';
+import { ApiClient, RefreshResult } from '../api/ApiClient';
+import { setBuildNumberForTest } from '../installedBuild';
 import { UpdateSignals } from '../updateSignals';
-import { PHOTO_UPLOAD, UploadFields, VOICE_UPLOAD, sendUpload } from './upload';
+import { PHOTO_UPLOAD, UploadFields, VOICE_UPLOAD, buildUploadForm } from './upload';
 
 interface Received {
   path: string;
@@ -51,6 +53,26 @@ beforeEach(() => {
   received.length = 0;
   answers = [];
 });
+afterEach(() => setBuildNumberForTest(null));
+
+/** The app's API client on the local server; uploads go through `uploadWithRenewal` as in the app. */
+function clientFor(files: FileSystem, token: () => string | null = () => null, onUnauthorized?: () => Promise<RefreshResult>) {
+  return new ApiClient({
+    baseUrl: origin + '/api/v1',
+    accessToken: token,
+    sessionGeneration: () => 1,
+    onUnauthorized: onUnauthorized ?? (async () => 'rejected'),
+    fetch: platformFetch,
+    scheduler: systemScheduler,
+    distribution: 'site',
+    updateSignals: new UpdateSignals(),
+    files,
+  });
+}
+
+function upload(client: ApiClient, path: string, f: UploadFields) {
+  return client.uploadWithRenewal(path, f.filePath, f.conversationId, f.contentType, f.durationMs, f.replyToId);
+}
 
 async function filesWith(path: string, bytes: number[]) {
   const fs = new MemoryFileSystem('/mem');
@@ -62,22 +84,22 @@ const VOICE = '/mem/tmp/voice_1700000000000.m4a';
 
 test('a voice note goes up as a multipart form with its fields, file part and headers', async () => {
   const files = await filesWith(VOICE, [1, 2, 3, 250]);
-  const res = await sendUpload(
-    {
-      files,
-      fetch: platformFetch,
-      url: origin + '/api/v1' + VOICE_UPLOAD.path,
-      headers: () => ({ Authorization: 'Bearer t1', 'X-App-Platform': 'android' }),
-    },
-    { filePath: VOICE, conversationId: 'c1', contentType: VOICE_UPLOAD.contentType, durationMs: 1234.4, replyToId: 'r9' },
-  );
-  expect(res).toEqual({ status: 201, bodyText: '{"id":"m1","type":"AUDIO"}' });
+  setBuildNumberForTest(57);
+  const created = await upload(clientFor(files, () => 't1'), VOICE_UPLOAD.path, {
+    filePath: VOICE,
+    conversationId: 'c1',
+    contentType: VOICE_UPLOAD.contentType,
+    durationMs: 1234.4,
+    replyToId: 'r9',
+  });
+  expect(created).toEqual({ id: 'm1', type: 'AUDIO' });
   const [r] = received;
   expect(r.path).toBe('/api/v1/media/audio');
   expect(r.fields).toEqual({ conversationId: 'c1', durationMs: '1234', replyToId: 'r9' });
   expect(r.file).toEqual({ name: 'voice_1700000000000.m4a', type: 'audio/mp4', bytes: [1, 2, 3, 250] });
   expect(r.headers.authorization).toBe('Bearer t1');
   expect(r.headers['x-app-platform']).toBe('android');
+  expect(r.headers['x-app-version-code']).toBe('57');
   expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   expect(r.headers['content-length']).toBeDefined();
 });
@@ -90,10 +112,14 @@ test.each<[string, Partial<UploadFields>, Record<string, string>]>([
 ])('a photo with %s sends only the fields that are set', async (_, extra, fields) => {
   const path = '/mem/tmp/chat_1_85.jpg';
   const files = await filesWith(path, [9]);
-  await sendUpload(
-    { files, fetch: platformFetch, url: origin + PHOTO_UPLOAD.path, headers: () => ({}) },
-    { filePath: path, conversationId: 'c1', contentType: PHOTO_UPLOAD.contentType, ...extra },
-  );
+  await upload(clientFor(files), PHOTO_UPLOAD.path, {
+    filePath: path,
+    conversationId: 'c1',
+    contentType: PHOTO_UPLOAD.contentType,
+    ...extra,
+  });
+  expect(received[0].path).toBe('/api/v1/media/image');
+  expect(received[0].headers.authorization).toBeUndefined();
   expect(received[0].fields).toEqual(fields);
   expect(received[0].file).toEqual({ name: 'chat_1_85.jpg', type: 'image/jpeg', bytes: [9] });
 });
@@ -102,31 +128,22 @@ test('after a 401 and a renewed session the retry sends a whole new body with th
   const files = await filesWith(VOICE, [5, 6]);
   let token = 'old';
   let refreshes = 0;
-  const client = new ApiClient({
-    baseUrl: origin + '/api/v1',
-    accessToken: () => token,
-    sessionGeneration: () => 1,
-    onUnauthorized: async () => {
+  const client = clientFor(
+    files,
+    () => token,
+    async () => {
       refreshes++;
       token = 'new';
       return 'refreshed';
     },
-    fetch: platformFetch,
-    scheduler: systemScheduler,
-    distribution: 'site',
-    updateSignals: new UpdateSignals(),
-  });
-  answers = [{ status: 401, body: '{"message":"Session expired"}' }];
-  const fields = { filePath: VOICE, conversationId: 'c1', contentType: 'audio/mp4', durationMs: 900 };
-  const created = await client.requestWithRenewal(
-    (signal) =>
-      sendUpload(
-        { files, fetch: platformFetch, url: client.baseUrl + VOICE_UPLOAD.path, headers: () => client.uploadHeaders() },
-        fields,
-        signal,
-      ),
-    client.uploadTimeoutMs,
   );
+  answers = [{ status: 401, body: '{"message":"Session expired"}' }];
+  const created = await upload(client, VOICE_UPLOAD.path, {
+    filePath: VOICE,
+    conversationId: 'c1',
+    contentType: 'audio/mp4',
+    durationMs: 900,
+  });
   expect(created).toEqual({ id: 'm1', type: 'AUDIO' });
   expect(refreshes).toBe(1);
   expect(received.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
@@ -138,12 +155,9 @@ test('after a 401 and a renewed session the retry sends a whole new body with th
 
 test('a missing file fails before anything is sent', async () => {
   const files = new MemoryFileSystem('/mem');
-  await expect(
-    sendUpload(
-      { files, fetch: platformFetch, url: origin + VOICE_UPLOAD.path, headers: () => ({}) },
-      { filePath: VOICE, conversationId: 'c1', contentType: 'audio/mp4' },
-    ),
-  ).rejects.toBeInstanceOf(FileNotFoundError);
+  const fields = { filePath: VOICE, conversationId: 'c1', contentType: 'audio/mp4' };
+  await expect(buildUploadForm(files, fields)).rejects.toBeInstanceOf(FileNotFoundError);
+  await expect(upload(clientFor(files), VOICE_UPLOAD.path, fields)).rejects.toBeInstanceOf(FileNotFoundError);
   expect(received).toHaveLength(0);
 });
 
@@ -152,10 +166,7 @@ test('a file system that streams parts from disk supplies the file part itself',
     formDataFile: jest.fn((_p: string, _n: string, type: string) => new Blob([new Uint8Array([42, 43])], { type })),
   });
   const readBytes = jest.spyOn(files, 'readBytes');
-  await sendUpload(
-    { files, fetch: platformFetch, url: origin + VOICE_UPLOAD.path, headers: () => ({}) },
-    { filePath: VOICE, conversationId: 'c1', contentType: 'audio/mp4' },
-  );
+  await upload(clientFor(files), VOICE_UPLOAD.path, { filePath: VOICE, conversationId: 'c1', contentType: 'audio/mp4' });
   expect(files.formDataFile).toHaveBeenCalledWith(VOICE, 'voice_1700000000000.m4a', 'audio/mp4');
   expect(readBytes).not.toHaveBeenCalled();
   expect(received[0].file?.bytes).toEqual([42, 43]);

@@ -1,5 +1,4 @@
 import { FileNotFoundError, FileSystem, baseName } from '../../platform/files/port';
-import type { FetchFn } from '../../platform/http/port';
 
 export const VOICE_UPLOAD = { path: '/media/audio', contentType: 'audio/mp4' } as const;
 export const PHOTO_UPLOAD = { path: '/media/image', contentType: 'image/jpeg' } as const;
@@ -46,27 +45,4 @@ export async function buildUploadForm(files: FileSystem, f: UploadFields): Promi
     form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: f.contentType }), name);
   }
   return form;
-}
-
-export interface UploadTransport {
-  files: FileSystem;
-  fetch: FetchFn;
-  /** Absolute URL: API base + the upload path. */
-  url: string;
-  /** Read per attempt, so a retry carries the renewed token. */
-  headers: () => Record<string, string>;
-}
-
-/**
- * One attempt of an upload: the request function for the renewal loop, which bounds it by the
- * upload time-out and aborts it through `signal`. The form sets its own multipart Content-Type.
- */
-export async function sendUpload(
-  t: UploadTransport,
-  fields: UploadFields,
-  signal?: AbortSignal,
-): Promise<{ status: number; bodyText: string }> {
-  const body = await buildUploadForm(t.files, fields);
-  const res = await t.fetch(t.url, { method: 'POST', headers: t.headers(), body, signal });
-  return { status: res.status, bodyText: await res.text() };
 }

@@ -185,6 +185,8 @@ describe('isOfflineError', () => {
     ['Connection refused', false],
     ['errno = 111', false],
     ['Network unavailable', false],
+    // The codes count only whole: a missing file is no network failure.
+    ['FileNotFoundError: /data/voice.m4a', false],
   ])('%p gives %p', (message, offline) => {
     expect(isOfflineError(new Error(message))).toBe(offline);
   });

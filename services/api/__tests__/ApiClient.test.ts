@@ -113,6 +113,11 @@ describe('transport failures', () => {
     await expect(c.getJson('/x')).rejects.toMatchObject({ message: 'Network unavailable', network: true });
   });
 
+  test('https spoken to a plain-HTTP port is "TLS handshake failed"', async () => {
+    const { c } = client(oddUrl.replace('http:', 'https:'));
+    await expect(c.getJson('/x')).rejects.toMatchObject({ message: 'TLS handshake failed', network: true });
+  });
+
   test('downloads: no headers, bytes for 2xx, "Download failed (n)" otherwise', async () => {
     answers.set('/img', { status: 200, body: 'abc', type: 'image/png' });
     answers.set('/gone', { status: 410, body: '' });
