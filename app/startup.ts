@@ -128,8 +128,6 @@ export function resetMemoryTrimObserverForTest(): void {
 export async function runStartupServices(app: AppState, hooks: StartupHooks): Promise<void> {
   const { crash, scheduler, debugLog } = app.platform;
   let lastError: unknown = null;
-  let lastStack: string | undefined;
-  let earlierFailure: unknown = null;
   let started = false;
   for (let attemptNo = 1; attemptNo <= 3; attemptNo++) {
     try {
@@ -138,8 +136,6 @@ export async function runStartupServices(app: AppState, hooks: StartupHooks): Pr
       break;
     } catch (e) {
       lastError = e;
-      lastStack = e instanceof Error ? e.stack : undefined;
-      earlierFailure = e;
       if (attemptNo < 3) await delay(attemptNo * 1000, scheduler);
     }
   }
@@ -147,7 +143,8 @@ export async function runStartupServices(app: AppState, hooks: StartupHooks): Pr
     crash.installGlobalHandlers((error, stack) => {
       crash.recordError(error, stack, { fatal: true }).catch(() => {});
     });
-    if (earlierFailure != null) reportError(crash, earlierFailure, lastStack, 'firebase_init_retry');
+    // reportError takes the stack from the error itself.
+    if (lastError != null) reportError(crash, lastError, undefined, 'firebase_init_retry');
     try {
       await withTimeout(hooks.initNotifications(), 8000, scheduler);
     } catch (e) {

@@ -80,7 +80,6 @@ export class AppState extends ChangeNotifier {
   readonly messageSentListeners = new ListenerList<[JsonMap]>();
 
   observingLifecycle = false;
-  private lifecycleUnsubscribe: (() => void) | null = null;
   sessionGeneration = 0;
   /** True at start so nothing shows "Connecting…" before the first connection attempt. */
   readonly connected = new Observable<boolean>(true);
@@ -301,14 +300,15 @@ export class AppState extends ChangeNotifier {
   observeAppLifecycle(): void {
     if (this.observingLifecycle) return;
     this.observingLifecycle = true;
-    this.lifecycleUnsubscribe = this.platform.lifecycle.subscribe((state) => {
+    // One observer for the life of the process: AppState is never disposed.
+    this.platform.lifecycle.subscribe((state) => {
       if (state === 'resumed') void this.onAppResumed();
     });
   }
 
   /** The app-lock gate's question: the lock applies only to a signed-in session. */
   lockApplies(lock: { enabled: boolean; locked: boolean }): boolean {
-    return lock.enabled && lock.locked && this.accessToken != null && this.user != null;
+    return lock.enabled && lock.locked && this.signedIn;
   }
 
   // ---- API delegates

@@ -172,11 +172,6 @@ export class ChatCacheStore {
     }
   }
 
-  /** Sign-out: every user's cached chats. */
-  clearAll(): Promise<void> {
-    return this.deleteChatCacheRoot();
-  }
-
   /** Keeps the newest 200 conversation files of a folder; the list file and ".part" files stay. */
   async pruneChatCache(dir: string): Promise<void> {
     const entries = (await this.files.list(dir)).filter(

@@ -131,7 +131,7 @@ describe('media budget and names', () => {
     expect(await store.listMediaFiles('nobody')).toEqual([]);
     await store.deleteUserMedia('a/b');
     expect(await store.listMediaFiles()).toHaveLength(2);
-    await store.clearAll();
+    await store.deleteMediaRoot();
     expect(await fs.exists(ROOT)).toBe(false);
   });
 });

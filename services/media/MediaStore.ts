@@ -158,11 +158,6 @@ export class MediaStore {
     }
   }
 
-  /** Sign-out: every user's photos. */
-  clearAll(): Promise<void> {
-    return this.deleteMediaRoot();
-  }
-
   /**
    * Every cached file under the media root, or under one user's folder, with its size and time;
    * files being written (".part") are left out. A missing folder lists as empty.

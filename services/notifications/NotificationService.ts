@@ -200,11 +200,6 @@ export class NotificationService {
     return this.deps.local.cancelAll();
   }
 
-  /** Sign-out's name for `cancelAllNotifications`. */
-  cancelAll(): Promise<void> {
-    return this.cancelAllNotifications();
-  }
-
   /** Asked once per process; only a request that went through counts as asked. */
   requestNotificationPermissionOnce(): Promise<void> {
     if (this.permissionAsked) return Promise.resolve();

@@ -55,7 +55,7 @@ export async function importHandoff(app: AppState, handoff: Handoff): Promise<bo
 /** Takes the hand-off and installs it while the caller (the root app) is still mounted. */
 export async function importLegacyHandoff(app: AppState, isMounted: () => boolean = () => true): Promise<boolean> {
   const handoff = await takeHandoff(app.platform.migrationChannel, (e) =>
-    app.reportError(e, e instanceof Error ? e.stack : undefined, 'migration_take'),
+    app.reportError(e, undefined, 'migration_take'),
   );
   if (!handoff || !isMounted()) return false;
   return importHandoff(app, handoff);
@@ -78,7 +78,7 @@ export function watchLegacyHandoff(app: AppState, firstImport: FirstImportSchedu
   const run = () => {
     if (!mounted) return;
     importLegacyHandoff(app, () => mounted).catch((e: unknown) =>
-      app.reportError(e, e instanceof Error ? e.stack : undefined, 'migration_take'),
+      app.reportError(e, undefined, 'migration_take'),
     );
   };
   const unsubscribe = app.platform.lifecycle.subscribe((state) => {

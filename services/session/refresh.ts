@@ -49,7 +49,7 @@ export async function refreshSession(app: AppState, refreshToken: string, genera
     if (result === 'rejected' && e instanceof ApiException) {
       app.lastRefreshRejection = `${e.status} ${e.message}`;
     } else if (!(e instanceof ApiException)) {
-      app.reportError(e, e instanceof Error ? e.stack : undefined, 'refresh_session');
+      app.reportError(e, undefined, 'refresh_session');
     }
     return result;
   }

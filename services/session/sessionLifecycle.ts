@@ -5,7 +5,6 @@ import { appStringsFor } from '../../texts/AppStrings';
 import { ApiException } from '../ApiException';
 import type { RefreshResult } from '../api/ApiClient';
 import type { AppState } from '../AppState';
-import { hooksOf } from './hooks';
 import { isSessionCurrent, sessionMark } from './sessionMark';
 
 export const CACHED_USER_KEY = 'meJson';
@@ -14,26 +13,20 @@ export const RESTORE_RETRY_MS = 15_000;
 
 export type ForcedSignOutReason = 'api_401' | 'restore_refresh' | 'restore_me_401' | 'socket_recovery';
 
-function stackOf(e: unknown): string | undefined {
-  return e instanceof Error ? e.stack : undefined;
-}
-
 /** Starts work whose outcome the caller does not wait for; its failure is reported, not lost. */
-function startDetached(app: AppState, run: (() => unknown) | undefined, reason: string): void {
-  if (!run) return;
+function startDetached(app: AppState, run: () => unknown, reason: string): void {
   try {
-    Promise.resolve(run()).catch((e: unknown) => app.reportError(e, stackOf(e), reason));
+    Promise.resolve(run()).catch((e: unknown) => app.reportError(e, undefined, reason));
   } catch (e) {
-    app.reportError(e, stackOf(e), reason);
+    app.reportError(e, undefined, reason);
   }
 }
 
 /** Connect, register for push and send what waits in the outbox: the start of a live session. */
 function startSessionServices(app: AppState): void {
-  const h = hooksOf(app);
-  h.connectSocket?.();
-  startDetached(app, h.registerPushToken?.bind(app), 'fcm_register_device');
-  startDetached(app, h.flushOutbox?.bind(app), 'outbox_flush');
+  app.connectSocket();
+  startDetached(app, () => app.registerPushToken(), 'fcm_register_device');
+  startDetached(app, () => app.flushOutbox(), 'outbox_flush');
 }
 
 export async function setTokens(app: AppState, access: string | null, refresh: string | null): Promise<void> {
@@ -99,7 +92,7 @@ export function scheduleRestoreRetry(app: AppState): void {
   app.restoreRetryTimer = app.platform.scheduler.setTimeout(() => {
     app.restoreRetryTimer = null;
     if (app.accessToken == null && app.refreshToken == null) return;
-    app.restoreSession().catch((e: unknown) => app.reportError(e, stackOf(e), 'restore_session'));
+    app.restoreSession().catch((e: unknown) => app.reportError(e, undefined, 'restore_session'));
   }, RESTORE_RETRY_MS);
 }
 
@@ -141,7 +134,7 @@ export async function restoreSession(app: AppState): Promise<void> {
         return;
       }
     } else {
-      app.reportError(e, stackOf(e), 'restore_session');
+      app.reportError(e, undefined, 'restore_session');
     }
     scheduleRestoreRetry(app);
   }
@@ -161,7 +154,7 @@ export async function handleUnauthorized(
   if (sentToken !== undefined && sentToken !== app.accessToken) return 'refreshed';
   const result = await app.refreshTokensOnce(generation);
   if (result === 'rejected' && app.sessionGeneration === generation && app.accessToken != null) {
-    app.forceSignOut('api_401').catch((e: unknown) => app.reportError(e, stackOf(e), 'forced_sign_out'));
+    app.forceSignOut('api_401').catch((e: unknown) => app.reportError(e, undefined, 'forced_sign_out'));
   }
   return result;
 }

@@ -1,29 +1,21 @@
-import { withTimeout } from '../../platform/clock/port';
 import { currentAppLockController } from '../../screens/lock/AppLockController';
 import type { AppState } from '../AppState';
-import { hooksOf } from './hooks';
+import { clearLocalCaches } from '../cache/ChatCacheStore';
+import type { LaterSessionParts } from './hooks';
 import { CACHED_USER_KEY, cancelRestoreRetry } from './sessionLifecycle';
 
 export const LOGOUT_TIMEOUT_MS = 6000;
-export const PUSH_TOKEN_DELETE_TIMEOUT_MS = 6000;
 export const CRISIS_PROMPT_KEY_PREFIX = 'crisisPromptAt:';
-
-function stackOf(e: unknown): string | undefined {
-  return e instanceof Error ? e.stack : undefined;
-}
 
 /**
  * Ends the session on this device. Remote logout and push-token deletion may fail without stopping
  * it; every later step runs even when an earlier one failed, and the first failure is passed on.
  */
 export async function signOut(app: AppState, remote = true): Promise<void> {
-  const h = hooksOf(app);
-  const scheduler = app.platform.scheduler;
+  const later = app as AppState & LaterSessionParts;
   cancelRestoreRetry(app);
-  if (h.reconnectTimer !== undefined) {
-    scheduler.cancel(h.reconnectTimer);
-    h.reconnectTimer = null;
-  }
+  app.platform.scheduler.cancel(app.reconnectTimer);
+  app.reconnectTimer = null;
   const refreshToken = app.refreshToken;
 
   if (remote && app.accessToken != null) {
@@ -31,7 +23,7 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
       // Not renewed on 401: an expired session must not start a forced sign-out beside this one.
       await app.apiClient.postJsonNoRenewal('/auth/logout', refreshToken ? { refreshToken } : {}, LOGOUT_TIMEOUT_MS);
     } catch (e) {
-      app.reportError(e, stackOf(e), 'logout_remote');
+      app.reportError(e, undefined, 'logout_remote');
     }
   }
 
@@ -45,55 +37,49 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
     }
   };
 
-  await step(() => h.cancelPushTokenSubscription?.());
-  if (h.deletePushToken) {
-    try {
-      await withTimeout(Promise.resolve(h.deletePushToken()), PUSH_TOKEN_DELETE_TIMEOUT_MS, scheduler);
-    } catch (e) {
-      app.reportError(e, stackOf(e), 'logout_fcm');
-    }
-  }
+  await step(() => app.cancelPushTokenSubscription());
+  // Bounded by 6 s, and a failure reported with "logout_fcm", by the push registration itself.
+  await step(() => app.deletePushToken());
 
-  const socket = h.socket;
+  const socket = app.socket;
   if (socket) {
-    h.socket = null;
+    app.socket = null;
     await step(() => socket.disconnect());
   }
   app.connected.value = true;
-  h.sendingClientIds?.clear();
-  if (h.connectedOnce !== undefined) h.connectedOnce = false;
-  if (h.reconnectAttempt !== undefined) h.reconnectAttempt = 0;
+  app.sendingClientIds.clear();
+  app.connectedOnce = false;
+  app.reconnectAttempt = 0;
   app.accessToken = null;
   app.refreshToken = null;
   app.setCurrentUser(null);
-  if (h.inviteInfo !== undefined) h.inviteInfo = null;
-  if (h.inviteInfoInFlight !== undefined) h.inviteInfoInFlight = null;
+  if (later.inviteInfo !== undefined) later.inviteInfo = null;
+  if (later.inviteInfoInFlight !== undefined) later.inviteInfoInFlight = null;
   app.activeConversationId = null;
   app.pendingOpenConversationId = null;
-  if (h.notifications) h.notifications.activeConversationId = null;
+  app.notifications.activeConversationId = null;
 
   await step(() => app.tokenVault.clearSecureTokens());
   await step(async () => {
     const prefs = await app.loadPrefs();
     await prefs.remove(CACHED_USER_KEY);
     await app.tokenVault.removePlainTokens(prefs);
-    await h.clearOutbox?.();
+    await app.clearOutbox();
     for (const key of prefs.keys()) {
       if (key.startsWith(CRISIS_PROMPT_KEY_PREFIX)) await prefs.remove(key);
     }
   });
-  await step(() => h.mediaStore?.clearAll());
-  await step(() => h.chatCache?.clearAll());
-  await step(() => h.clearDecodedImages?.());
-  const lock = h.appLock !== undefined ? h.appLock : currentAppLockController();
+  await step(() => clearLocalCaches(app.chatCache, app.mediaStore));
+  await step(() => app.clearDecodedImages());
+  const lock = later.appLock !== undefined ? later.appLock : currentAppLockController();
   await step(() => lock?.resetAppLock());
 
   try {
-    await h.notifications?.cancelAllNotifications();
+    await app.notifications.cancelAllNotifications();
   } catch {
     // nothing left to show them for
   }
-  await step(() => h.popToFirstRoute?.());
+  await step(() => app.popToFirstRoute());
   app.notifyListeners();
   if (failures.length > 0) throw failures[0];
 }
