@@ -17,7 +17,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   useEffect(() => (lock ? app.platform.lifecycle.subscribe((state) => lock.onLifecycle(state)) : undefined), [app, lock]);
   const subscribe = useCallback((cb: () => void) => (lock ? lock.subscribe(cb) : () => {}), [lock]);
   const snapshot = useSyncExternalStore(subscribe, () => lock?.getSnapshot() ?? null);
-  const covered = signedIn && snapshot != null && (snapshot.shouldCoverUi || (snapshot.enabled && snapshot.locked));
+  const covered = snapshot != null && ((signedIn && snapshot.shouldCoverUi) || app.lockApplies(snapshot));
   return (
     <View style={styles.fill}>
       {children}

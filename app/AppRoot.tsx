@@ -33,8 +33,9 @@ import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
 import { UpdateGate } from './UpdateGate';
 
+/** An access token and a current user; the lock gate asks the hub the same. */
 export function isSignedIn(app: AppState): boolean {
-  return app.accessToken != null && app.currentUser != null;
+  return app.signedIn;
 }
 
 function liteOf(app: AppState): boolean {

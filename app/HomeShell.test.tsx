@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { FetchFn } from '../platform/http/port';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { AppState } from '../services/AppState';
@@ -6,6 +7,8 @@ import { UpdateSignals } from '../services/updateSignals';
 import { bindSnackMessenger } from '../texts/notices';
 import { setPlatformDisablesAnimationsForTests } from '../ui/motion/platformAnimations';
 import { renderUi } from '../ui/testing/renderUi';
+import { css } from '../ui/theme/colour';
+import { darkPalette, lightPalette } from '../ui/theme/palette';
 import { HomeShell } from './HomeShell';
 
 let snacks: string[];
@@ -53,6 +56,12 @@ test('three tabs under the floating bar; tapping one shows its page', async () =
   // The other pages stay mounted, hidden.
   expect(screen.queryByTestId('home.online.empty')).toBeNull();
   expect(screen.getByTestId('home.online.empty', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('the floating bar blurs the pages behind it: its box takes the glass tint, not the opaque fallback', async () => {
+  await setUp();
+  const box = StyleSheet.flatten(screen.getByTestId('home.nav.box').props.style);
+  expect([css(darkPalette.glass), css(lightPalette.glass)]).toContain(box.backgroundColor);
 });
 
 test('a notification tap while Settings is shown switches to Chats and opens that chat once', async () => {

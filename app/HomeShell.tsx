@@ -6,9 +6,11 @@ import { pathSegment } from '../services/api/ApiClient';
 import { friendlyErrorMessage } from '../texts/errors';
 import { showSnack } from '../texts/notices';
 import { ConnectionBanner } from '../ui/banner/ConnectionBanner';
+import { BlurTargetArea } from '../ui/glass/BlurTarget';
 import { AppBackground } from '../ui/kit/AppBackground';
 import { EmptyState } from '../ui/kit/EmptyState';
 import { TabPage } from '../ui/motion/TabPage';
+import { useMountedRef } from '../ui/useMountedRef';
 import { useAfterFirstFrame } from '../ui/motion/useAfterFirstFrame';
 import { FloatingNavBar } from '../ui/nav/FloatingNavBar';
 import type { NavItem } from '../ui/nav/NavItem';
@@ -41,17 +43,6 @@ export interface HomeShellProps {
   openChat?: ChatOpener;
 }
 
-function useMounted() {
-  const mountedRef = useRef(false);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-  return mountedRef;
-}
-
 /**
  * The signed-in home: Online, Chats and Settings under the floating bar, the connection banner
  * above them, and the conversation a notification asked for.
@@ -62,7 +53,7 @@ export function HomeShell({ renderOnline, renderChats, renderSettings, openChat 
   const rtl = useIsRtl();
   const insets = useSafeAreaInsets();
   const contextOpener = useContext(ChatOpenerContext);
-  const mountedRef = useMounted();
+  const mountedRef = useMountedRef();
   const [index, setIndex] = useState(TAB_ONLINE);
 
   // The conversation being opened, from the request until its chat has closed.
@@ -120,47 +111,56 @@ export function HomeShell({ renderOnline, renderChats, renderSettings, openChat 
   const chatsProps: ChatsTabProps = { onBrowseOnline: () => setIndex(TAB_ONLINE), isActive: index === TAB_CHATS };
 
   return (
-    <AppBackground directional testID="home.shell" style={{ direction: rtl ? 'rtl' : 'ltr' }}>
-      <View
-        style={[
-          styles.page,
-          // Insets are physical edges, unlike the layout's start and end.
-          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
+    <View testID="home.shell" style={[styles.shell, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      {/* The pages are what the floating bar blurs; the bar lies over them. */}
+      <BlurTargetArea
+        bars={
+          <View style={styles.bar} pointerEvents="box-none">
+            <FloatingNavBar testID="home.nav" items={items} currentIndex={index} onSelect={setIndex} />
+          </View>
+        }
       >
-        <ConnectionBanner delayMs={BANNER_DELAY_MS} />
-        <View style={styles.stack}>
-          <TabPage key="tab-online" testID="home.page.online" active={index === TAB_ONLINE}>
-            {renderOnline ? (
-              renderOnline(onlineProps)
-            ) : (
-              <EmptyState testID="home.online.empty" icon="group" title={s.tabOnline} />
-            )}
-          </TabPage>
-          <TabPage key="tab-chats" testID="home.page.chats" active={index === TAB_CHATS}>
-            {renderChats ? (
-              renderChats(chatsProps)
-            ) : (
-              <EmptyState testID="home.chats.empty" icon="chat" title={s.tabChats} />
-            )}
-          </TabPage>
-          <TabPage key="tab-settings" testID="home.page.settings" active={index === TAB_SETTINGS}>
-            {renderSettings ? (
-              renderSettings()
-            ) : (
-              <EmptyState testID="home.settings.empty" icon="settings" title={s.tabSettings} />
-            )}
-          </TabPage>
-        </View>
-      </View>
-      <View style={styles.bar} pointerEvents="box-none">
-        <FloatingNavBar testID="home.nav" items={items} currentIndex={index} onSelect={setIndex} />
-      </View>
-    </AppBackground>
+        <AppBackground directional>
+          <View
+            style={[
+              styles.page,
+              // Insets are physical edges, unlike the layout's start and end.
+              { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
+          >
+            <ConnectionBanner delayMs={BANNER_DELAY_MS} />
+            <View style={styles.stack}>
+              <TabPage key="tab-online" testID="home.page.online" active={index === TAB_ONLINE}>
+                {renderOnline ? (
+                  renderOnline(onlineProps)
+                ) : (
+                  <EmptyState testID="home.online.empty" icon="group" title={s.tabOnline} />
+                )}
+              </TabPage>
+              <TabPage key="tab-chats" testID="home.page.chats" active={index === TAB_CHATS}>
+                {renderChats ? (
+                  renderChats(chatsProps)
+                ) : (
+                  <EmptyState testID="home.chats.empty" icon="chat" title={s.tabChats} />
+                )}
+              </TabPage>
+              <TabPage key="tab-settings" testID="home.page.settings" active={index === TAB_SETTINGS}>
+                {renderSettings ? (
+                  renderSettings()
+                ) : (
+                  <EmptyState testID="home.settings.empty" icon="settings" title={s.tabSettings} />
+                )}
+              </TabPage>
+            </View>
+          </View>
+        </AppBackground>
+      </BlurTargetArea>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  shell: { flex: 1 },
   page: { flex: 1, backgroundColor: 'transparent' },
   stack: { flex: 1 },
   bar: { position: 'absolute', start: 0, end: 0, bottom: 0 },

@@ -63,6 +63,5 @@ export * from './nav/isCompactHeight';
 export type { NavItem } from './nav/NavItem';
 export * from './nav/NavItemButton';
 export * from './nav/FloatingNavBar';
-export * from './nav/FloatingTabBar';
 
 export * from './banner/ConnectionBanner';

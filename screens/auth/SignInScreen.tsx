@@ -46,7 +46,8 @@ import { BrandMark } from './BrandMark';
 import { CaptchaView } from './captcha/CaptchaView';
 import { credentialsPrompt } from './credentialsPrompt';
 import { LanguagePicker } from './LanguagePicker';
-import { useLinkContext, useMountedRef } from './useLinkContext';
+import { useLinkContext } from './useLinkContext';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 const CONTENT_MAX_WIDTH = 524;
 const introEasing = Easing.bezier(...EASE_OUT_CUBIC);

@@ -1,19 +1,8 @@
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useMemo } from 'react';
 import { useAppStateInstance } from '../../app/AppStateContext';
 import type { LinkContext } from '../../services/links/externalLinks';
 import { useStrings } from '../../ui/theme/hooks';
-
-/** True from mount until unmount: asynchronous work checks it before touching the screen. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { useMountedRef } from '../../ui/useMountedRef';
 
 /** The link operations' context for this screen: the platform's launcher, its texts, whether it is shown. */
 export function useLinkContext(): LinkContext {

@@ -6,16 +6,18 @@ const TargetContext = createContext<RefObject<View | null> | null>(null);
 
 /**
  * The content that frosted surfaces blur. Android blurs only a view marked as the blur target,
- * so a screen wraps what scrolls behind its bars in this, with the bars outside it.
+ * and a blur view inside its own target would draw itself: so `children` (what lies behind the
+ * bars) form the target and see none, while `bars`, drawn over it, blur it.
  */
-export function BlurTargetArea({ children }: { children?: ReactNode }) {
+export function BlurTargetArea({ children, bars }: { children?: ReactNode; bars?: ReactNode }) {
   const ref = useRef<View | null>(null);
   return (
-    <TargetContext.Provider value={ref}>
+    <>
       <BlurTargetView ref={ref} style={StyleSheet.absoluteFill}>
-        {children}
+        <TargetContext.Provider value={null}>{children}</TargetContext.Provider>
       </BlurTargetView>
-    </TargetContext.Provider>
+      <TargetContext.Provider value={ref}>{bars}</TargetContext.Provider>
+    </>
   );
 }
 

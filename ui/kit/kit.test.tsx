@@ -166,19 +166,17 @@ describe('FrostedGlass', () => {
   const colour = () => screen.getByTestId('glass-colour').props.children;
 
   test('over a blur target it shows the tint', async () => {
-    await renderUi(
-      <BlurTargetArea>
-        <Glass />
-      </BlurTargetArea>,
-    );
+    await renderUi(<BlurTargetArea bars={<Glass />} />);
     expect(colour()).toBe('8c1a1c23');
   });
 
   test.each([
-    ['lite mode', (g: React.ReactNode) => <ReduceMotionScope lite>{g}</ReduceMotionScope>],
-    ['a no-blur scope', (g: React.ReactNode) => <NoBlurScope>{g}</NoBlurScope>],
+    ['lite mode', (g: React.ReactNode) => <BlurTargetArea bars={<ReduceMotionScope lite>{g}</ReduceMotionScope>} />],
+    ['a no-blur scope', (g: React.ReactNode) => <BlurTargetArea bars={<NoBlurScope>{g}</NoBlurScope>} />],
+    // A glass inside the content it would blur would draw itself.
+    ['the blurred content itself', (g: React.ReactNode) => <BlurTargetArea>{g}</BlurTargetArea>],
   ])('in %s it stands opaque: the tint over the page', async (_, wrap) => {
-    await renderUi(<BlurTargetArea>{wrap(<Glass />)}</BlurTargetArea>);
+    await renderUi(wrap(<Glass />));
     expect(colour()).toBe('ff16151a');
   });
 });

@@ -14,16 +14,9 @@ describe('typing dots', () => {
     [1, 0.2, 0.4534, -0.318],
     [0, 0.6, 0.675, -1], // on the way down
     [0, 0.9, 0.35, 0], // resting
-    [2, 0, 0.35, 0], // d = 1 - 0.3 / 1.1 = 0.727..., falling: opacity 1 - 0.65 f
+    [2, 0, 0.4682, -0.3636], // d = 1 - 0.3 / 1.1 = 0.7273, on the way down
   ])('dot %d at %d', (i, v, opacity, offset) => {
     const f = typingDotFrame(i, v);
-    if (i === 2) {
-      const d = 1 - 0.3 / 1.1;
-      const fall = (d - 0.4) / 0.4;
-      expect(f.opacity).toBeCloseTo(1 - 0.65 * fall, 6);
-      expect(f.translateY).toBeCloseTo(-2 * (1 - fall), 6);
-      return;
-    }
     expect(f.opacity).toBeCloseTo(opacity, 4);
     expect(f.translateY).toBeCloseTo(offset, 3);
   });

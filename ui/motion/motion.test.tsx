@@ -7,6 +7,7 @@ import { DayDivider } from './DayDivider';
 import { FadeSlideIn } from './FadeSlideIn';
 import { setPlatformDisablesAnimationsForTests } from './platformAnimations';
 import { SlideScaleIn } from './SlideScaleIn';
+import { staggeredEntrance } from './staggeredEntrance';
 import { TabPage } from './TabPage';
 import { TypingDots } from './TypingDots';
 
@@ -116,6 +117,23 @@ describe('with animations allowed', () => {
     expect(flat('item').opacity).toBe(0);
     await act(async () => setPlatformDisablesAnimationsForTests(true));
     expect(flat('item').opacity).toBeUndefined();
+  });
+});
+
+describe('staggeredEntrance', () => {
+  test('the eighth item enters 280 ms late; the ninth, items seen before and a platform request get the plain child', async () => {
+    const shown = new Set<string>();
+    const child = <Text>row</Text>;
+    const eighth = staggeredEntrance(child, false, shown, 7, 'k7');
+    expect(eighth.type).toBe(FadeSlideIn);
+    expect(eighth.props).toMatchObject({ animate: true, delay: 280 });
+    expect(staggeredEntrance(child, false, shown, 8, 'k8')).toBe(child);
+    expect(staggeredEntrance(child, true, shown, 0, 'k0')).toBe(child);
+
+    // Its start is remembered by the list: rebuilt, the same item does not enter again.
+    await renderUi(eighth);
+    expect(shown.has('k7')).toBe(true);
+    expect(staggeredEntrance(child, false, shown, 7, 'k7').props).toMatchObject({ animate: false });
   });
 });
 

@@ -25,6 +25,7 @@ export function FloatingNavBar({ items, currentIndex, onSelect, testID }: Floati
         <FrostedGlass tint={p.glass} fallback={p.page} style={styles.clip}>
           {(colour) => (
             <View
+              testID={testID ? `${testID}.box` : undefined}
               style={[
                 styles.box,
                 { height: compact ? 52 : 68, backgroundColor: css(colour), borderColor: css(p.hairline) },

@@ -6,7 +6,8 @@ import { openExternalUrl, type LinkContext } from '../../../services/links/exter
 import { css } from '../../../ui/theme/colour';
 import type { Brightness } from '../../../ui/theme/palette';
 import { useAppTheme, useBrightness, useStrings } from '../../../ui/theme/hooks';
-import { useLinkContext, useMountedRef } from '../useLinkContext';
+import { useLinkContext } from '../useLinkContext';
+import { useMountedRef } from '../../../ui/useMountedRef';
 import { CaptchaHost, prepareCaptchaHost } from './CaptchaHost';
 import { captchaBaseUrl, captchaPageHtml, decideCaptchaNavigation, tokenFromMessage } from './captchaPage';
 
