@@ -122,7 +122,8 @@ describe('Arabic-digit input', () => {
   test('the formatter lets ASCII digits through untouched and puts the caret at the end otherwise', () => {
     const plain = { text: '25', selection: { start: 1, end: 1 } };
     expect(asciiDigitsFormatter(plain)).toBe(plain);
-    expect(asciiDigitsFormatter({ text: '1a8', selection: { start: 2, end: 2 } })).toEqual({
+    // Pasted: the caret stood after the third character, past the end of what is kept.
+    expect(asciiDigitsFormatter({ text: '1a8', selection: { start: 3, end: 3 } })).toEqual({
       text: '18',
       selection: { start: 2, end: 2 },
     });

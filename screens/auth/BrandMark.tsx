@@ -6,6 +6,7 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
+  withSequence,
   withTiming,
 } from 'react-native-reanimated';
 import { AppLogo } from '../../ui/kit/AppLogo';
@@ -36,7 +37,12 @@ export function BrandMark({ testID = 'auth.brand' }: { testID?: string }) {
       cancelAnimation(t);
       return;
     }
-    t.value = withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.bezier(...EASE_IN_OUT) }), -1, true);
+    // From where it stopped up to 1, then the full swing between 0 and 1 (a plain reversing
+    // repeat would swing between the stopped value and 1).
+    const easing = Easing.bezier(...EASE_IN_OUT);
+    const rise = withTiming(1, { duration: PULSE_MS * (1 - t.value), easing });
+    const swing = withSequence(withTiming(0, { duration: PULSE_MS, easing }), withTiming(1, { duration: PULSE_MS, easing }));
+    t.value = withSequence(rise, withRepeat(swing, -1));
     return () => cancelAnimation(t);
   }, [run, t]);
 

@@ -1,6 +1,13 @@
 // Texts for failures: the service's refusals and the app's own connection and fallback texts.
 import type { TextKit } from '../textKit';
 
+/** The suspension notice, ending with the contact address; the session's dialog shows it too. */
+export const accountSuspendedText = (k: TextKit, contact: string): string =>
+  k.t(
+    'حسابك موقوف مؤقتاً لمراجعة بلاغات وصلت عنه، وسيراجعه فريقنا. للتواصل: ',
+    'Your account is suspended while our team reviews reports about it. Contact: ',
+  ) + k.ltr(contact);
+
 export const errorTexts = (k: TextKit) => ({
   errorNoInternet: k.t(
     'لا يوجد اتصال بالإنترنت. تحقّق من الشبكة وحاول مجدداً.',
@@ -26,10 +33,7 @@ export const errorTexts = (k: TextKit) => ({
   errorLoginIdInUse: k.t('معرّف الدخول مستخدم بالفعل.', 'That login ID is already in use.'),
   errorInvalidCredentials: k.t('معرّف الدخول أو كلمة المرور غير صحيحة.', 'Invalid login ID or password.'),
   errorAccountUnavailable: k.t('هذا الحساب غير متاح.', 'This account is unavailable.'),
-  errorAccountSuspended: k.t(
-    'حسابك موقوف مؤقتاً لمراجعة بلاغات وصلت عنه، وسيراجعه فريقنا. للتواصل: ',
-    'Your account is suspended while our team reviews reports about it. Contact: ',
-  ) + k.ltr(k.settings.operatorsContact),
+  errorAccountSuspended: accountSuspendedText(k, k.settings.operatorsContact),
   errorAccountScheduledForDeletion: k.t('هذا الحساب مجدول للحذف.', 'This account is scheduled for deletion.'),
   errorCurrentPasswordRequired: k.t(
     'كلمة المرور الحالية مطلوبة لهذا التغيير.',
