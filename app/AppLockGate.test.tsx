@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import type { SecureStore } from '../platform/secureStore/port';
-import { APP_LOCK_KEYS, appLockController, appLockDepsOf } from '../screens/lock/AppLockController';
+import { APP_LOCK_KEYS, appLockController, appLockDepsOf } from '../services/lock/AppLockController';
 import { AppState } from '../services/AppState';
 import { UpdateSignals } from '../services/updateSignals';
 import { renderUi } from '../ui/testing/renderUi';

@@ -1,9 +1,9 @@
 import React, { ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { currentAppLockController } from '../screens/lock/AppLockController';
+import { currentAppLockController } from '../services/lock/AppLockController';
 import { AppBackground } from '../ui/kit/AppBackground';
 import { AppLogo } from '../ui/kit/AppLogo';
-import { useAppState, useAppStateInstance } from './AppStateContext';
+import { useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 
 /**
  * Covers everything below while the lock applies to a signed-in session. A lock state that is not

@@ -25,7 +25,7 @@ import { loadAppFonts } from '../ui/theme/loadAppFonts';
 import { paletteOf, type Brightness } from '../ui/theme/palette';
 import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
-import { AppStateProvider, useAppState, useAppStateInstance } from './AppStateContext';
+import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
 import { HomeShell } from './HomeShell';
 import { decodedImageCache } from './imageCaches';

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../ui/icons/AppIcon';
 import { css } from '../ui/theme/colour';
 import { useAppTheme, useIsRtl, useStrings } from '../ui/theme/hooks';
-import { useAppStateInstance, useObservable } from './AppStateContext';
+import { useAppStateInstance, useObservable } from '../ui/state/AppStateContext';
 
 /** Dialogs that core services raise without a screen of their own (a suspended account). */
 export function DialogHost() {

@@ -15,7 +15,7 @@ import { useAfterFirstFrame } from '../ui/motion/useAfterFirstFrame';
 import { FloatingNavBar } from '../ui/nav/FloatingNavBar';
 import type { NavItem } from '../ui/nav/NavItem';
 import { useIsRtl, useStrings } from '../ui/theme/hooks';
-import { useAppStateInstance } from './AppStateContext';
+import { useAppStateInstance } from '../ui/state/AppStateContext';
 import { ChatOpenerContext, type ChatOpener } from './home/chatRoute';
 
 export const TAB_ONLINE = 0;

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { bindSnackMessenger, SNACK_SIDE_MARGIN, SnackOptions } from '../texts/notices';
 import { useAppTheme } from '../ui/theme/hooks';
-import { useAppStateInstance } from './AppStateContext';
+import { useAppStateInstance } from '../ui/state/AppStateContext';
 import { currentRouteKey } from './navigation';
 
 interface Shown {

@@ -1,7 +1,7 @@
 import React, { type ReactElement, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 import { createPlatform } from '../platform/current';
-import { appLockController, appLockDepsOf } from '../screens/lock/AppLockController';
+import { appLockController, appLockDepsOf } from '../services/lock/AppLockController';
 import { AppState } from '../services/AppState';
 import { registerBackgroundPushHandler } from '../services/notifications/backgroundHandler';
 import { AppRoot } from './AppRoot';

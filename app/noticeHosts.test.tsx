@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { buildSettings, setBuildSettingsForTest } from '../services/buildSettings';
+import { buildSettings, setBuildSettingsForTest } from '../config/buildSettings';
 import { appStringsFor } from '../texts/AppStrings';
 import { showSnack } from '../texts/notices';
 import { makeAppState, renderUi } from '../ui/testing/renderUi';

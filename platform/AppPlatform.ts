@@ -1,4 +1,4 @@
-import { BuildSettings } from '../services/buildSettings';
+import { BuildSettings } from '../config/buildSettings';
 import { Biometrics } from './biometrics/port';
 import { Clipboard } from './clipboard/port';
 import { MethodChannel } from './channels/port';

@@ -1,4 +1,4 @@
-import { buildSettings } from '../services/buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { AppPlatform } from './AppPlatform';
 import { nativeBiometrics } from './biometrics/nativeBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL } from './channels/port';

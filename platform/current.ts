@@ -1,4 +1,4 @@
-import { buildSettings } from '../services/buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { AppPlatform } from './AppPlatform';
 import { webBiometrics } from './biometrics/webBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL, absentChannel } from './channels/port';

@@ -1,4 +1,4 @@
-import { BuildSettings, readBuildSettings } from '../services/buildSettings';
+import { BuildSettings, readBuildSettings } from '../config/buildSettings';
 import { AppPlatform } from './AppPlatform';
 import { ScriptedBiometrics } from './biometrics/scriptedBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL, ScriptedChannel } from './channels/port';

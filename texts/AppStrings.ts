@@ -15,7 +15,7 @@
  * methods with sample values, so new texts are checked with no more work.
  */
 import { textTables } from './strings';
-import { buildSettings, type BuildSettings } from '../services/buildSettings';
+import { buildSettings, type BuildSettings } from '../config/buildSettings';
 import { makeTextKit } from './textKit';
 
 type TableTexts = ReturnType<(typeof textTables)[number]>;

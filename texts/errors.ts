@@ -1,6 +1,6 @@
 // Turns any failure into one short text in the current language. No raw error text reaches the
 // user through here: whatever is not recognised ends in the fallback text.
-import { ApiException } from '../services/ApiException';
+import { ApiException } from '../models/ApiException';
 import type { AppStrings } from './AppStrings';
 
 type ErrorText = (s: AppStrings) => string;

@@ -1,6 +1,6 @@
 // The few helpers every text table is written with. A table receives one kit, made for one
 // language, and returns its texts for that language.
-import type { BuildSettings } from '../services/buildSettings';
+import type { BuildSettings } from '../config/buildSettings';
 
 /** U+2066 LEFT-TO-RIGHT ISOLATE. */
 export const LRI = '\u2066';

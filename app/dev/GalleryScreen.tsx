@@ -2,9 +2,9 @@
 // the platform's key derivation so browser tests can see the page keep drawing frames meanwhile.
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { hashPin } from '../../screens/lock/pinHash';
+import { hashPin } from '../../services/lock/pinHash';
 import { KitGallery } from '../../ui/KitGallery';
-import { useAppStateInstance } from '../AppStateContext';
+import { useAppStateInstance } from '../../ui/state/AppStateContext';
 
 function PinHashProbe() {
   const app = useAppStateInstance();

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppStateInstance, useObservable } from '../../app/AppStateContext';
+import { useAppStateInstance, useObservable } from '../../ui/state/AppStateContext';
 import { friendlyErrorMessage } from '../../texts/errors';
 import { showSnack } from '../../texts/notices';
 import { isolateFirstStrong, isolateLtr } from '../../texts/textKit';

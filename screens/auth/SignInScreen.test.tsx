@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { useAppState } from '../../app/AppStateContext';
+import { useAppState } from '../../ui/state/AppStateContext';
 import type { FetchFn } from '../../platform/http/port';
 import { createMemoryPlatform, testBuildSettings, type MemoryPlatform } from '../../platform/memoryPlatform';
 import { AppState } from '../../services/AppState';

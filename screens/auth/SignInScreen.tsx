@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import Animated, { Easing, LinearTransition, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppStateInstance } from '../../app/AppStateContext';
-import { asciiDigitsFormatter } from '../../models/accountFieldRules';
+import { useAppStateInstance } from '../../ui/state/AppStateContext';
+import { asciiDigitsFormatter } from '../../services/accountFieldRules';
 import type { AppState } from '../../services/AppState';
 import { openGuidelinesPage, openPrivacyPage, openTermsPage } from '../../services/links/externalLinks';
 import { friendlyErrorMessage } from '../../texts/errors';

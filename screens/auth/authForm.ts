@@ -6,7 +6,7 @@ import {
   validateDisplayName,
   validateLoginId,
   validatePassword,
-} from '../../models/accountFieldRules';
+} from '../../services/accountFieldRules';
 import { isJsonMap, textOf, type JsonMap } from '../../models/json';
 import type { AppStrings } from '../../texts/AppStrings';
 

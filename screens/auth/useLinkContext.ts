@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useAppStateInstance } from '../../app/AppStateContext';
+import { useAppStateInstance } from '../../ui/state/AppStateContext';
 import type { LinkContext } from '../../services/links/externalLinks';
 import { useStrings } from '../../ui/theme/hooks';
 import { useMountedRef } from '../../ui/useMountedRef';

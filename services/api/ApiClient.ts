@@ -2,7 +2,7 @@ import { Scheduler, TimeoutError, withTimeout } from '../../platform/clock/port'
 import type { FileSystem } from '../../platform/files/port';
 import { FetchFn } from '../../platform/http/port';
 import { isOfflineError, transportFailureOf } from '../../texts/errors';
-import { ApiException } from '../ApiException';
+import { ApiException } from '../../models/ApiException';
 import { UpdateSignals } from '../updateSignals';
 import { currentBuildNumber } from '../installedBuild';
 import { buildUploadForm } from '../media/upload';

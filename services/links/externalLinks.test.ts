@@ -1,7 +1,7 @@
 import { MemoryLauncher } from '../../platform/linking/memoryLauncher';
 import { testBuildSettings } from '../../platform/memoryPlatform';
-import { AppLockController, type AppLockDeps } from '../../screens/lock/AppLockController';
-import { ApiException } from '../ApiException';
+import { AppLockController, type AppLockDeps } from '../lock/AppLockController';
+import { ApiException } from '../../models/ApiException';
 import { appStringsFromFlag } from '../../texts/AppStrings';
 import { bindSnackMessenger } from '../../texts/notices';
 import {

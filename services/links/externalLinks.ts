@@ -1,11 +1,11 @@
 // Every hand-off to another app goes through `withExternalActivity`, so the time the person
 // spends in the browser or mail app at our request does not count toward the app lock.
 import type { UrlLauncher } from '../../platform/linking/port';
-import { withExternalActivity, type AppLockController } from '../../screens/lock/AppLockController';
+import { withExternalActivity, type AppLockController } from '../lock/AppLockController';
 import type { AppStrings } from '../../texts/AppStrings';
 import { friendlyErrorMessage } from '../../texts/errors';
 import { showSnack } from '../../texts/notices';
-import { buildSettings, type BuildSettings } from '../buildSettings';
+import { buildSettings, type BuildSettings } from '../../config/buildSettings';
 import {
   deletionHelpUrl,
   guidelinesUrl,

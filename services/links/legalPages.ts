@@ -1,5 +1,5 @@
 // Addresses of the service's pages. The ".ar.html" page is chosen whenever the interface is Arabic.
-import { buildSettings, type BuildSettings } from '../buildSettings';
+import { buildSettings, type BuildSettings } from '../../config/buildSettings';
 
 function legalPage(page: string, isArabic: boolean, settings: BuildSettings): string {
   const base = settings.legalBaseUrl.replace(/\/+$/, '');

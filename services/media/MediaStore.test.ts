@@ -1,6 +1,6 @@
 import { Scheduler, systemScheduler } from '../../platform/clock/port';
 import { MemoryFileSystem } from '../../platform/files/memoryFiles';
-import type { BuildKind } from '../buildSettings';
+import type { BuildKind } from '../../config/buildSettings';
 import { sanitizeFileName } from '../cache/ChatCacheStore';
 import { DownloadRefusedError, EmptyDownloadError } from './download';
 import {

@@ -1,6 +1,6 @@
 import { Scheduler, TimerHandle } from '../../platform/clock/port';
 import { FileEntry, FileSystem, dirName, joinPath } from '../../platform/files/port';
-import type { BuildKind } from '../buildSettings';
+import type { BuildKind } from '../../config/buildSettings';
 import { sanitizeFileName } from '../cache/ChatCacheStore';
 import { currentDeviceProfile } from '../deviceProfile';
 import {

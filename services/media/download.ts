@@ -1,4 +1,4 @@
-import type { BuildKind } from '../buildSettings';
+import type { BuildKind } from '../../config/buildSettings';
 
 /** GET of an absolute URL without headers: the bytes of a 2xx answer, else it throws. */
 export type DownloadBytes = (url: string, timeoutMs: number) => Promise<Uint8Array>;

@@ -4,7 +4,7 @@ import { JsonMap, asJsonMap } from '../../models/json';
 import type { UserProfile } from '../../models/UserProfile';
 import { showError } from '../../texts/notices';
 import type { JsonValue } from '../api/ApiClient';
-import { ApiException } from '../ApiException';
+import { ApiException } from '../../models/ApiException';
 import type { ListenerList } from '../ListenerList';
 import { dispatchToListeners } from '../realtime/dispatch';
 import type { Outbox } from './Outbox';

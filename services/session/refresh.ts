@@ -1,5 +1,5 @@
 import { isJsonMap } from '../../models/json';
-import { ApiException } from '../ApiException';
+import { ApiException } from '../../models/ApiException';
 import type { RefreshResult } from '../api/ApiClient';
 import type { AppState } from '../AppState';
 

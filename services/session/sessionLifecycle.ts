@@ -2,7 +2,7 @@ import { sessionFromJson } from '../../models/AuthSession';
 import { JsonMap, isJsonMap } from '../../models/json';
 import { UserProfile, userFromJson, userToJson } from '../../models/UserProfile';
 import { appStringsFor } from '../../texts/AppStrings';
-import { ApiException } from '../ApiException';
+import { ApiException } from '../../models/ApiException';
 import type { RefreshResult } from '../api/ApiClient';
 import type { AppState } from '../AppState';
 import { isSessionCurrent, sessionMark } from './sessionMark';

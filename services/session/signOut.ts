@@ -1,4 +1,4 @@
-import { currentAppLockController } from '../../screens/lock/AppLockController';
+import { currentAppLockController } from '../lock/AppLockController';
 import type { AppState } from '../AppState';
 import { clearLocalCaches } from '../cache/ChatCacheStore';
 import type { LaterSessionParts } from './hooks';

@@ -1,4 +1,4 @@
-import { buildSettings, setBuildSettingsForTest } from '../../services/buildSettings';
+import { buildSettings, setBuildSettingsForTest } from '../../config/buildSettings';
 import { appStringsFor, appStringsFromFlag, isArabicLocale, type AppStrings } from '../AppStrings';
 import { LRI, PDI, makeTextKit } from '../textKit';
 

@@ -1,5 +1,5 @@
-import { buildSettings, setBuildSettingsForTest } from '../../services/buildSettings';
-import { ApiException } from '../../services/ApiException';
+import { buildSettings, setBuildSettingsForTest } from '../../config/buildSettings';
+import { ApiException } from '../../models/ApiException';
 import { appStringsFor } from '../AppStrings';
 import { friendlyErrorMessage, isOfflineError, serverErrorTexts, withoutExceptionPrefix } from '../errors';
 import { LRI, PDI } from '../textKit';

@@ -1,4 +1,4 @@
-import { ApiException } from '../../services/ApiException';
+import { ApiException } from '../../models/ApiException';
 import {
   bindSnackMessenger,
   registerChatSnackRoute,

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useAppStateInstance } from '../../app/AppStateContext';
+import { useAppStateInstance } from '../state/AppStateContext';
 import { BANNER_CURVE, BANNER_MS } from '../motion/curves';
 import { useMotionDuration } from '../motion/platformAnimations';
 import { css } from '../theme/colour';

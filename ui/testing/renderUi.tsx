@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppStateProvider } from '../../app/AppStateContext';
+import { AppStateProvider } from '../state/AppStateContext';
 import { createMemoryPlatform } from '../../platform/memoryPlatform';
 import { AppState } from '../../services/AppState';
 

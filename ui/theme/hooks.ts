@@ -1,5 +1,5 @@
 import { useColorScheme } from 'react-native';
-import { useAppState } from '../../app/AppStateContext';
+import { useAppState } from '../state/AppStateContext';
 import { appStringsFor, isArabicLocale, languageCodeOf, type AppStrings } from '../../texts/AppStrings';
 import type { AppTheme } from './appTheme';
 import { paletteOf, type AppPalette, type Brightness } from './palette';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { buildSettings } from '../../../services/buildSettings';
+import { buildSettings } from '../../../config/buildSettings';
 import { CAPTCHA_CHANNEL } from './captchaPage';
 import type { CaptchaHostProps } from './captchaHostTypes';
 

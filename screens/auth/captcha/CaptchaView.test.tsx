@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppStateProvider } from '../../../app/AppStateContext';
+import { AppStateProvider } from '../../../ui/state/AppStateContext';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memoryPlatform';
 import { AppState } from '../../../services/AppState';
 import { UpdateSignals } from '../../../services/updateSignals';

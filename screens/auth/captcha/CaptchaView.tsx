@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppStateInstance } from '../../../app/AppStateContext';
-import type { BuildSettings } from '../../../services/buildSettings';
+import { useAppStateInstance } from '../../../ui/state/AppStateContext';
+import type { BuildSettings } from '../../../config/buildSettings';
 import { openExternalUrl, type LinkContext } from '../../../services/links/externalLinks';
 import { css } from '../../../ui/theme/colour';
 import type { Brightness } from '../../../ui/theme/palette';

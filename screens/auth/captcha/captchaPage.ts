@@ -1,6 +1,6 @@
 // The page that hosts the challenge, and the addresses the page may navigate to. Pure, so both
 // web view hosts (phone and browser) share them.
-import { buildSettings, type BuildSettings } from '../../../services/buildSettings';
+import { buildSettings, type BuildSettings } from '../../../config/buildSettings';
 import { isOpenableExternally } from '../../../services/links/externalLinks';
 import { hostWithPort, parseUrlParts, type UrlParts } from '../../../services/links/urlParts';
 

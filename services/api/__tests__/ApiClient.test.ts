@@ -5,7 +5,7 @@ import { until } from '../../../service/test/helpers';
 import { systemScheduler } from '../../../platform/clock/port';
 import { MemoryFileSystem } from '../../../platform/files/memoryFiles';
 import { platformFetch } from '../../../platform/http/port';
-import { ApiException } from '../../ApiException';
+import { ApiException } from '../../../models/ApiException';
 import { setBuildNumberForTest } from '../../installedBuild';
 import { UpdateSignals } from '../../updateSignals';
 import { ApiClient, ApiClientOptions, RefreshResult } from '../ApiClient';

@@ -1,7 +1,7 @@
 import { createService, Service } from '../../../service/app';
 import type { FetchFn } from '../../../platform/http/port';
 import { createMemoryPlatform, MemoryPlatform, testBuildSettings } from '../../../platform/memoryPlatform';
-import { ApiException } from '../../ApiException';
+import { ApiException } from '../../../models/ApiException';
 import { AppState } from '../../AppState';
 import { UpdateSignals } from '../../updateSignals';
 import { inertSockets, settle } from './fixtures';

@@ -1,4 +1,4 @@
-import { ApiException } from '../../ApiException';
+import { ApiException } from '../../../models/ApiException';
 import { deferred, networkDown, Reply, sessionJson, settle, signedInRig } from './fixtures';
 
 describe('what a refresh answer means', () => {

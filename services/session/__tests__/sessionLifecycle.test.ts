@@ -1,4 +1,4 @@
-import { setBuildSettingsForTest } from '../../buildSettings';
+import { setBuildSettingsForTest } from '../../../config/buildSettings';
 import { RESTORE_RETRY_MS } from '../sessionLifecycle';
 import {
   deferred,

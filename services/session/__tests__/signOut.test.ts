@@ -1,4 +1,4 @@
-import { appLockController, appLockDepsOf } from '../../../screens/lock/AppLockController';
+import { appLockController, appLockDepsOf } from '../../lock/AppLockController';
 import { AppState } from '../../AppState';
 import { UpdateSignals } from '../../updateSignals';
 import { createMemoryPlatform } from '../../../platform/memoryPlatform';

@@ -6,7 +6,7 @@ import type { Kdf } from '../../platform/kdf/port';
 import type { LifecycleState } from '../../platform/lifecycle/port';
 import type { RandomSource } from '../../platform/random/port';
 import type { SecureStore } from '../../platform/secureStore/port';
-import { ChangeNotifier } from '../../services/ChangeNotifier';
+import { ChangeNotifier } from '../ChangeNotifier';
 import { hashPin, verifyPinHash } from './pinHash';
 
 export const APP_LOCK_KEYS = {

@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
-import type { AppState } from '../services/AppState';
+import type { AppState } from '../../services/AppState';
 
 const Ctx = createContext<AppState | null>(null);
 
