@@ -1,7 +1,9 @@
 // Every text table of the app. To add texts for an area: create `strings/<area>.ts` exporting
 // `(k: TextKit) => ({...})` and add it to this list; `AppStrings` picks it up, types included.
 import { authTexts } from './auth';
+import { chatsTexts } from './chats';
 import { commonTexts } from './common';
+import { crisisTexts } from './crisis';
 import { errorTexts } from './errors';
 import { frameTexts } from './frame';
 import { homeTexts } from './home';
@@ -9,4 +11,4 @@ import { linkTexts } from './links';
 import { lockTexts } from './lock';
 import { sessionTexts } from './session';
 
-export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts] as const;
+export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, chatsTexts, crisisTexts] as const;
