@@ -8,6 +8,7 @@ import { createNativeFrameTimings } from '../platform/frameTimings/nativeFrameTi
 import { createWebFrameTimings } from '../platform/frameTimings/webFrameTimings';
 import { CredentialsDialogHost } from '../screens/auth/CredentialsDialog';
 import { SignInScreen } from '../screens/auth/SignInScreen';
+import { CrisisSupportHost } from '../screens/chat/crisis';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
@@ -190,6 +191,7 @@ function Root() {
             </UpdateGate>
             <SnackHost />
             <DialogHost />
+            <CrisisSupportHost />
             <CredentialsDialogHost />
           </OptionSheetHost>
         </AppLockGate>

@@ -2,7 +2,9 @@
 // `(k: TextKit) => ({...})` and add it to this list; `AppStrings` picks it up, types included.
 import { authTexts } from './auth';
 import { chatTexts } from './chat';
+import { chatsTexts } from './chats';
 import { commonTexts } from './common';
+import { crisisTexts } from './crisis';
 import { errorTexts } from './errors';
 import { frameTexts } from './frame';
 import { homeTexts } from './home';
@@ -10,4 +12,16 @@ import { linkTexts } from './links';
 import { lockTexts } from './lock';
 import { sessionTexts } from './session';
 
-export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, chatTexts] as const;
+export const textTables = [
+  commonTexts,
+  errorTexts,
+  lockTexts,
+  sessionTexts,
+  authTexts,
+  linkTexts,
+  homeTexts,
+  frameTexts,
+  chatTexts,
+  chatsTexts,
+  crisisTexts,
+] as const;
