@@ -87,8 +87,9 @@ const styles = StyleSheet.create({
   },
   gap12: { width: 12 },
   gap8: { width: 8 },
-  title: { flex: 1, minWidth: 0 },
-  name: { fontSize: 18, fontWeight: '700' },
+  // Each line sits at the start edge, whatever the direction of the name itself.
+  title: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  name: { fontSize: 18, fontWeight: '700', maxWidth: '100%' },
   rtl: { writingDirection: 'rtl' },
-  presence: { marginTop: 3, fontSize: 13, fontWeight: '500' },
+  presence: { marginTop: 3, fontSize: 13, fontWeight: '500', maxWidth: '100%' },
 });
