@@ -11,6 +11,7 @@ import { Lifecycle, MemoryPressure } from './lifecycle/port';
 import { LocalNotifications } from './localNotifications/port';
 import { UrlLauncher } from './linking/port';
 import { PackageInfo } from './packageInfo/port';
+import { PackageInstaller } from './packageInstaller/port';
 import { PrefsBackend } from './prefs/port';
 import { PushMessaging } from './push/port';
 import { RandomSource } from './random/port';
@@ -34,6 +35,8 @@ export interface AppPlatform {
   socketFactory: SocketFactory;
   crash: CrashReporter;
   packageInfo: PackageInfo;
+  /** Downloads, verifies and installs the app's own update (the phone only). */
+  packageInstaller: PackageInstaller;
   lifecycle: Lifecycle;
   memoryPressure: MemoryPressure;
   deviceChannel: MethodChannel;

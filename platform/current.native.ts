@@ -13,6 +13,7 @@ import { createRnLifecycle } from './lifecycle/rnLifecycle';
 import { NativeLocalNotifications } from './localNotifications/nativeLocalNotifications';
 import { nativeLauncher } from './linking/nativeLauncher';
 import { nativePackageInfo } from './packageInfo/nativePackageInfo';
+import { nativePackageInstaller } from './packageInstaller/nativePackageInstaller';
 import { NativePrefsBackend } from './prefs/nativePrefs';
 import { nativePush } from './push/nativePush';
 import { nativeRandom } from './random/nativeRandom';
@@ -36,6 +37,7 @@ export function createPlatform(): AppPlatform {
     socketFactory: ioSocketFactory,
     crash: new NativeCrashReporter(),
     packageInfo: nativePackageInfo,
+    packageInstaller: nativePackageInstaller,
     lifecycle,
     memoryPressure,
     deviceChannel: nativeChannel(DEVICE_CHANNEL),

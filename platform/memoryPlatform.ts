@@ -12,6 +12,7 @@ import { EmitterLifecycle, memoryPressureOf } from './lifecycle/port';
 import { RecordingLocalNotifications } from './localNotifications/recordingLocalNotifications';
 import { MemoryLauncher } from './linking/memoryLauncher';
 import { staticPackageInfo } from './packageInfo/staticPackageInfo';
+import { ScriptedPackageInstaller } from './packageInstaller/scriptedPackageInstaller';
 import { MemoryPrefsBackend } from './prefs/memoryPrefs';
 import { ScriptedPush } from './push/scriptedPush';
 import { webRandom } from './random/webRandom';
@@ -31,6 +32,7 @@ export type MemoryPlatform = AppPlatform & {
   push: ScriptedPush;
   localNotifications: RecordingLocalNotifications;
   launcher: MemoryLauncher;
+  packageInstaller: ScriptedPackageInstaller;
   share: MemoryShare;
   clipboard: MemoryClipboard;
   logs: string[];
@@ -61,6 +63,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     socketFactory: ioSocketFactory,
     crash: new RecordingCrashReporter(),
     packageInfo: staticPackageInfo('1'),
+    packageInstaller: new ScriptedPackageInstaller(),
     lifecycle,
     memoryPressure: memoryPressureOf(lifecycle),
     deviceChannel: new ScriptedChannel(DEVICE_CHANNEL),
