@@ -52,7 +52,8 @@ test('the cover fails closed: over a signed-in app until the lock state is known
   store.failing.add(APP_LOCK_KEYS.pin);
   await act(() => lock.loadAppLock());
   expect(lock.loaded).toBe(false);
-  expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+  // On and locked: the unlock screen ("Forgot your PIN?" is the way out).
+  expect(screen.getByTestId('lock.unlock')).toBeTruthy();
 
   // Turned off (a known state): uncovered.
   store.failing.clear();

@@ -28,6 +28,7 @@ import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
 import { HomeShell } from './HomeShell';
+import { LockSettingsTab } from '../screens/lock/LockSettingsTab';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -44,6 +45,12 @@ function liteOf(app: AppState): boolean {
 }
 
 const Stack = createNativeStackNavigator();
+
+const renderSettings = () => <LockSettingsTab />;
+
+function HomeScreen() {
+  return <HomeShell renderSettings={renderSettings} />;
+}
 
 function afterFirstFrame(run: () => void): () => void {
   const id = requestAnimationFrame(run);
@@ -167,7 +174,7 @@ function Root() {
                   {gallery ? (
                     <Stack.Screen name="Gallery" component={GalleryScreen} />
                   ) : signedIn ? (
-                    <Stack.Screen name="Home" component={HomeShell} />
+                    <Stack.Screen name="Home" component={HomeScreen} />
                   ) : (
                     <Stack.Screen name="Auth" component={SignInScreen} />
                   )}

@@ -6,6 +6,7 @@ import { Clock, Scheduler } from './clock/port';
 import { CrashReporter } from './crash/port';
 import { FileSystem } from './files/port';
 import { FetchFn } from './http/port';
+import { Haptics } from './haptics/port';
 import { Kdf } from './kdf/port';
 import { Lifecycle, MemoryPressure } from './lifecycle/port';
 import { LocalNotifications } from './localNotifications/port';
@@ -47,6 +48,7 @@ export interface AppPlatform {
   launcher: UrlLauncher;
   share: ShareSheet;
   clipboard: Clipboard;
+  haptics: Haptics;
   /** The debug log (console in development; tests record it). */
   debugLog(line: string): void;
 }

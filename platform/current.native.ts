@@ -8,6 +8,7 @@ import { expoClipboard } from './clipboard/expoClipboard';
 import { NativeCrashReporter } from './crash/nativeCrashReporter';
 import { NativeFileSystem } from './files/nativeFiles';
 import { platformFetch } from './http/port';
+import { expoHaptics } from './haptics/expoHaptics';
 import { nativeKdf } from './kdf/nativeKdf';
 import { createRnLifecycle } from './lifecycle/rnLifecycle';
 import { NativeLocalNotifications } from './localNotifications/nativeLocalNotifications';
@@ -47,6 +48,7 @@ export function createPlatform(): AppPlatform {
     launcher: nativeLauncher,
     share: nativeShare,
     clipboard: expoClipboard,
+    haptics: expoHaptics,
     debugLog: (line) => console.log(line),
   };
 }

@@ -7,6 +7,7 @@ import { expoClipboard } from './clipboard/expoClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
+import { noHaptics } from './haptics/port';
 import { webKdf } from './kdf/webKdf';
 import { createWebLifecycle } from './lifecycle/webLifecycle';
 import { WebLocalNotifications } from './localNotifications/webLocalNotifications';
@@ -48,6 +49,7 @@ export function createPlatform(): AppPlatform {
     launcher: webLauncher,
     share: createWebShare((path) => platform.files.readBytes(path)),
     clipboard: expoClipboard,
+    haptics: noHaptics,
     debugLog: (line) => console.log(line),
   };
   return platform;

@@ -7,6 +7,7 @@ import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
+import { RecordingHaptics } from './haptics/port';
 import { nodeKdf } from './kdf/nodeKdf';
 import { EmitterLifecycle, memoryPressureOf } from './lifecycle/port';
 import { RecordingLocalNotifications } from './localNotifications/recordingLocalNotifications';
@@ -35,6 +36,7 @@ export type MemoryPlatform = AppPlatform & {
   packageInstaller: ScriptedPackageInstaller;
   share: MemoryShare;
   clipboard: MemoryClipboard;
+  haptics: RecordingHaptics;
   logs: string[];
 };
 
@@ -73,6 +75,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     launcher: new MemoryLauncher(),
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
+    haptics: new RecordingHaptics(),
     logs,
     debugLog: (line: string) => {
       logs.push(line);
