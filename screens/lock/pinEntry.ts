@@ -62,10 +62,17 @@ export function usePinKeyboard(
       if (e.ctrlKey || e.metaKey || e.altKey) return;
       if (/^[0-9]$/.test(e.key)) {
         e.preventDefault();
-        if (l.enabled && l.value.length < PIN_MAX) l.onChanged(l.value + e.key);
+        if (l.enabled && l.value.length < PIN_MAX) {
+          // Keys can come faster than renders: the next key builds on this one.
+          l.value += e.key;
+          l.onChanged(l.value);
+        }
       } else if (e.key === 'Backspace') {
         e.preventDefault();
-        if (l.enabled && l.value.length > 0) l.onChanged(l.value.slice(0, -1));
+        if (l.enabled && l.value.length > 0) {
+          l.value = l.value.slice(0, -1);
+          l.onChanged(l.value);
+        }
       } else if (e.key === 'Enter') {
         const target = document.activeElement;
         const onButton = target instanceof HTMLElement && (target.getAttribute('role') === 'button' || target.tagName === 'BUTTON');
