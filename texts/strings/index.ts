@@ -8,6 +8,7 @@ import { homeTexts } from './home';
 import { linkTexts } from './links';
 import { lockTexts } from './lock';
 import { sessionTexts } from './session';
+import { settingsTexts } from './settings';
 import { updateTexts } from './update';
 
-export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, updateTexts] as const;
+export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, settingsTexts, updateTexts] as const;
