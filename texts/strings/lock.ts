@@ -12,6 +12,7 @@ export function arabicSeconds(n: number): string {
 
 /** The countdown of a lockout wait; `remainingMs` is what is left of it. */
 export function lockoutMessage(isArabic: boolean, remainingMs: number): string {
+  if (typeof remainingMs !== 'number' || Number.isNaN(remainingMs)) throw new TypeError('remainingMs must be a number');
   const seconds = Math.floor(Math.max(0, remainingMs) / 1000) + 1;
   if (seconds > 60) {
     const minutes = Math.ceil(seconds / 60);
