@@ -61,3 +61,53 @@ test('the cover fails closed: over a signed-in app until the lock state is known
   expect(screen.queryByTestId('privacy-cover')).toBeNull();
   expect(screen.getByTestId('content')).toBeTruthy();
 });
+
+/** The nearest wrapper of the content that hides it from assistive technology, if any. */
+function hiddenFromReaders(testID: string): boolean {
+  let hidden = false;
+  for (let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent; node; node = node.parent) {
+    if (node.props.importantForAccessibility === 'no-hide-descendants' && node.props.accessibilityElementsHidden === true) hidden = true;
+  }
+  // What a reader can find agrees with the flags.
+  expect(screen.queryByTestId(testID) == null).toBe(hidden);
+  return hidden;
+}
+
+test('the lifecycle drives the gate: inactive covers without locking, a hidden stay locks, and what lies underneath is out of reach', async () => {
+  const platform = createMemoryPlatform({ socketFactory: inertSockets });
+  const lock = appLockController();
+  const app = new AppState(platform, new UpdateSignals());
+  app.locale = 'en';
+  await renderUi(
+    <AppLockGate>
+      <Text testID="content">secret</Text>
+    </AppLockGate>,
+    app,
+  );
+  await act(() => app.applySession(SESSION));
+  await act(() => lock.enableAppLock('2468'));
+  expect(screen.queryByTestId('privacy-cover')).toBeNull();
+  expect(hiddenFromReaders('content')).toBe(false);
+
+  // A system dialog over the app: covered, never locked.
+  await act(async () => platform.lifecycle.emit('inactive'));
+  expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+  expect(hiddenFromReaders('content')).toBe(true);
+  await act(async () => platform.lifecycle.emit('resumed'));
+  expect(screen.queryByTestId('privacy-cover')).toBeNull();
+  expect(screen.queryByTestId('lock.unlock')).toBeNull();
+  expect(lock.locked).toBe(false);
+
+  // Hidden, then back: with "At once" the unlock screen, and the content stays out of reach.
+  await act(async () => platform.lifecycle.emit('hidden'));
+  expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+  await act(async () => platform.lifecycle.emit('paused'));
+  await act(async () => platform.lifecycle.emit('resumed'));
+  expect(screen.getByTestId('lock.unlock')).toBeTruthy();
+  expect(hiddenFromReaders('content')).toBe(true);
+
+  // Signed out, the lock covers nothing (sign-out also turns it off).
+  await act(() => lock.resetAppLock());
+  expect(screen.queryByTestId('lock.unlock')).toBeNull();
+  expect(hiddenFromReaders('content')).toBe(false);
+});
