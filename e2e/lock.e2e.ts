@@ -81,7 +81,8 @@ describe.each<Lang>(['ar', 'en'])('app lock in %s', (lang) => {
     await expect(page.getByTestId('lock.settings.switch').getAttribute('aria-checked')).resolves.toBe('true');
     await expect(page.getByTestId('lock.settings.delay.0').getAttribute('aria-checked')).resolves.toBe('true');
     // Lock after one minute.
-    await page.getByTestId('lock.settings.delay.60').click();
+    await page.getByTestId('lock.settings.delay.60').focus();
+    await page.keyboard.press(' ');
     await page.waitForFunction(() => document.querySelector('[data-testid="lock.settings.delay.60"]')?.getAttribute('aria-checked') === 'true');
     await screenshot(page, `lock-settings-on-${lang}`);
 
@@ -128,7 +129,10 @@ describe.each<Lang>(['ar', 'en'])('app lock in %s', (lang) => {
     await page.getByTestId('lock.verify.back').click();
     await page.getByTestId('lock.verify').waitFor({ state: 'detached' });
     await expect(page.getByTestId('lock.settings.switch').getAttribute('aria-checked')).resolves.toBe('true');
-    await page.getByTestId('lock.settings.switch').click();
+    // By keyboard: Space on the switch.
+    await page.getByTestId('lock.settings.switch').focus();
+    await page.keyboard.press(' ');
+    await page.getByTestId('lock.verify').waitFor();
     await typePin(page, '1357');
     await page.getByTestId('lock.status').getByText(T[lang].wrong).waitFor();
     await expect(page.getByTestId('lock.settings.switch').getAttribute('aria-checked')).resolves.toBe('true');

@@ -4,6 +4,7 @@ import { currentAppLockController, type AppLockController } from '../../services
 import { showSnack } from '../../texts/notices';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { css } from '../../ui/theme/colour';
+import { onSpaceKey, type KeyDownProps } from '../../ui/spaceKey';
 import { useAppTheme, useStrings } from '../../ui/theme/hooks';
 import { useShownRef } from './pinEntry';
 import { requestNewPin, requestPinConfirmation } from './pinRequests';
@@ -89,6 +90,7 @@ function LockSettingsSection({ lock }: { lock: AppLockController }) {
         aria-label={s.lockSettingTitle}
         disabled={busy}
         onPress={() => void toggleAppLock(!snap.enabled)}
+        {...({ onKeyDown: (e) => onSpaceKey(e, () => void toggleAppLock(!snap.enabled), busy) } satisfies KeyDownProps)}
         style={styles.row}
       >
         <AppIcon name={snap.enabled ? 'lock' : 'lockOpen'} size={24} colour={LOCK_PINK} />
@@ -128,6 +130,7 @@ function LockSettingsSection({ lock }: { lock: AppLockController }) {
                   aria-disabled={busy}
                   disabled={busy}
                   onPress={() => void run(async () => (await lock.setLockDelay(ms), null))}
+                  {...({ onKeyDown: (e) => onSpaceKey(e, () => void run(async () => (await lock.setLockDelay(ms), null)), busy) } satisfies KeyDownProps)}
                   style={[styles.segment, { backgroundColor: selected ? theme.segmented.selectedFill : theme.segmented.fill }]}
                 >
                   {selected ? <AppIcon name="check" size={16} colour={theme.segmented.selectedForeground} /> : null}
