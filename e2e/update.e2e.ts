@@ -10,12 +10,15 @@ const T = {
 } as const;
 
 let stack: Stack;
-let handshakes = 0;
+/** Socket connections opened and token refreshes asked for: what a reconnect loop would repeat. */
+let attempts = 0;
 beforeAll(async () => {
   stack = await startStack({ release: { versionName: '2.0.0', versionCode: 1, apkUrl: 'https://zorvat.app/download/zorvat.apk', releaseNotes: NOTES, apkFile: null } });
-  stack.service.io.of('/chat').use((_socket, next) => {
-    handshakes += 1;
-    next();
+  stack.service.io.engine.on('connection', () => {
+    attempts += 1;
+  });
+  stack.service.fastify.server.on('request', (req) => {
+    if (req.url?.startsWith('/api/v1/auth/refresh')) attempts += 1;
   });
 });
 afterAll(() => stack?.close());
@@ -37,11 +40,11 @@ describe.each<Lang>(['ar', 'en'])('minimum build raised while the app runs, in %
     await page.getByTestId('update.required').getByText(T[lang].title).first().waitFor();
     await page.getByTestId('update.notes').getByText(T[lang].notes, { exact: true }).waitFor();
     await serviceCondition('the socket to close', async () => (await liveSockets(stack, loginId)) === 0);
-    const seen = handshakes;
+    const seen = attempts;
     // Every reconnect timer the app or the socket client could have armed has come due by now.
     await page.clock.fastForward(10 * 60_000);
     await page.evaluate(() => fetch('/api/v1/app/android').then((r) => r.text()));
-    expect(handshakes).toBe(seen);
+    expect(attempts).toBe(seen);
     expect(await liveSockets(stack, loginId)).toBe(0);
     await settledShot(page, 'update.required', `update-required-${lang}`);
 

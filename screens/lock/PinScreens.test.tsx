@@ -9,7 +9,7 @@ import { UpdateSignals } from '../../services/updateSignals';
 import { renderUi } from '../../ui/testing/renderUi';
 import { AppLockSettings } from './AppLockSettings';
 import { PinRequestHost } from './pinRequests';
-import { SetPinScreen, UnlockScreen } from './PinScreens';
+import { SetPinScreen, UnlockScreen, VerifyPinScreen } from './PinScreens';
 
 function setup(kdf: Kdf = nodeKdf) {
   const platform = createMemoryPlatform({ socketFactory: inertSockets, kdf });
@@ -153,5 +153,55 @@ describe('lock settings', () => {
     await until('the lock to go off', () => !lock.enabled);
     expect(lock.pinHash).toBeNull();
     expect(switchOn()).toBe(false);
+  });
+});
+
+describe('biometric unlock', () => {
+  async function withBiometrics(outcomes: (boolean | Error)[]) {
+    const t = setup();
+    t.platform.deviceChannel.answers.set('sdkInt', 31);
+    t.platform.biometrics.supported = true;
+    t.platform.biometrics.enrolled = ['fingerprint'];
+    t.platform.biometrics.outcomes.push(...outcomes);
+    await t.lock.enableAppLock('2468');
+    await act(async () => {
+      t.lock.noteBackgroundTime();
+      t.lock.lockIfDue();
+    });
+    return t;
+  }
+
+  it('the unlock screen prompts after its first frame; cancelling leaves it locked, the button prompts again', async () => {
+    const t = await withBiometrics([false, true]);
+    expect(t.lock.locked).toBe(true);
+    await renderUi(<UnlockScreen lock={t.lock} onForgot={() => {}} />, t.app);
+    await until('the first prompt', () => t.platform.biometrics.prompts.length === 1);
+    expect(t.platform.biometrics.prompts[0]).toEqual({
+      reason: 'Unlock Zorvat',
+      title: "Verify it's you",
+      hint: 'Use your fingerprint or face',
+      cancelLabel: 'Use PIN',
+    });
+    expect(t.lock.locked).toBe(true);
+    await fireEvent.press(screen.getByTestId('lock.biometrics'));
+    await until('the unlock', () => !t.lock.locked);
+  });
+
+  it('the verify screen closes with true after a passed prompt and asks with its own reason', async () => {
+    const t = await withBiometrics([true]);
+    const results: (boolean | null)[] = [];
+    await renderUi(<VerifyPinScreen lock={t.lock} onClose={(ok) => results.push(ok)} />, t.app);
+    await until('the result', () => results.length === 1);
+    expect(results).toEqual([true]);
+    expect(t.platform.biometrics.prompts[0].reason).toBe('Confirm to change the app lock');
+  });
+
+  it('is not offered without enrolled biometrics', async () => {
+    const t = setup();
+    t.platform.deviceChannel.answers.set('sdkInt', 31);
+    t.platform.biometrics.supported = true;
+    await t.lock.enableAppLock('2468');
+    await renderUi(<UnlockScreen lock={t.lock} onForgot={() => {}} />, t.app);
+    expect(screen.queryByTestId('lock.biometrics')).toBeNull();
   });
 });
