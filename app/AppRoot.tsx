@@ -28,7 +28,7 @@ import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
-import { HomeShell } from './HomeShell';
+import { HomeScreen } from './home/HomeScreen';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -168,7 +168,7 @@ function Root() {
                   {gallery ? (
                     <Stack.Screen name="Gallery" component={GalleryScreen} />
                   ) : signedIn ? (
-                    <Stack.Screen name="Home" component={HomeShell} />
+                    <Stack.Screen name="Home" component={HomeScreen} />
                   ) : (
                     <Stack.Screen name="Auth" component={SignInScreen} />
                   )}

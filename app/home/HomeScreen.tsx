@@ -1,0 +1,16 @@
+// The home route: the shell with each tab's screen placed in its slot.
+import React, { useContext } from 'react';
+import { ConversationListScreen } from '../../screens/chat/list';
+import { HomeShell, type ChatsTabProps } from '../HomeShell';
+import { ChatOpenerContext } from './chatRoute';
+
+function ChatsTab(props: ChatsTabProps) {
+  const openChat = useContext(ChatOpenerContext);
+  return <ConversationListScreen {...props} openChat={openChat} />;
+}
+
+const renderChats = (props: ChatsTabProps) => <ChatsTab {...props} />;
+
+export function HomeScreen() {
+  return <HomeShell renderChats={renderChats} />;
+}
