@@ -164,7 +164,7 @@ export function ConversationListScreen({ onBrowseOnline, isActive, openChat }: C
   }
 
   return (
-    <View testID="chats.screen" style={styles.fill}>
+    <View testID="chats.screen" style={styles.column}>
       <View style={styles.header}>
         <AppWordmark testID="chats.wordmark" />
         <View style={styles.fill} />
@@ -191,6 +191,8 @@ function Separator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A phone-wide column on wide screens.
+  column: { flex: 1, width: '100%', maxWidth: 524, alignSelf: 'center' },
   header: { height: 48 + 16, paddingTop: 16, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center' },
   headline: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
