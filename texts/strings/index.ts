@@ -1,6 +1,7 @@
 // Every text table of the app. To add texts for an area: create `strings/<area>.ts` exporting
 // `(k: TextKit) => ({...})` and add it to this list; `AppStrings` picks it up, types included.
 import { authTexts } from './auth';
+import { chatTexts } from './chat';
 import { chatsTexts } from './chats';
 import { commonTexts } from './common';
 import { crisisTexts } from './crisis';
@@ -12,4 +13,17 @@ import { lockTexts } from './lock';
 import { sessionTexts } from './session';
 import { settingsTexts } from './settings';
 
-export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, settingsTexts, chatsTexts, crisisTexts] as const;
+export const textTables = [
+  commonTexts,
+  errorTexts,
+  lockTexts,
+  sessionTexts,
+  authTexts,
+  linkTexts,
+  homeTexts,
+  frameTexts,
+  settingsTexts,
+  chatTexts,
+  chatsTexts,
+  crisisTexts,
+] as const;
