@@ -72,9 +72,19 @@ test.each(LANGS)("another person's texts show in the chats list with their unrea
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).direction)).toBe(TEXTS[lang].dir);
   await settledShot(page, `chats.tile.${conversation.id}`, `chatlist-${lang}-02-unread`);
 
+  // The tile opens the chat by keyboard; back on the list, the texts read there count no more.
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('chat.screen').getByText(second, { exact: true }).waitFor();
+  await settledShot(page, 'chat.screen', `chatlist-${lang}-03-opened`);
+  await page.getByTestId('chat.back').click();
+  await page.getByTestId('chat.screen').waitFor({ state: 'detached' });
+  await tile.waitFor();
+  await page.getByTestId(`chats.tile.${conversation.id}.unread`).waitFor({ state: 'detached' });
+
   // At a desktop width the list stays in its column.
   await page.setViewportSize({ width: 1280, height: 800 });
-  await settledShot(page, `chats.tile.${conversation.id}`, `chatlist-${lang}-03-desktop`);
+  await settledShot(page, `chats.tile.${conversation.id}`, `chatlist-${lang}-04-desktop`);
 
   expect(pageErrors(page)).toEqual([]);
   await context.close();
