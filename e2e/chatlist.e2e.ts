@@ -89,3 +89,52 @@ test.each(LANGS)("another person's texts show in the chats list with their unrea
   expect(pageErrors(page)).toEqual([]);
   await context.close();
 });
+
+const CRISIS = {
+  ar: { text: 'أُرِيدُ أنْ أموت', title: 'أنت لست وحدك', close: 'ليس الآن' },
+  en: { text: 'honestly I just waaant to die!!', title: "You're not alone", close: 'Not now' },
+};
+
+test.each(LANGS)('a crisis text goes out and the support note comes once per conversation (%s)', async (lang) => {
+  const names = NAMES[lang];
+  const password = 'note-pass-1234';
+  const me = await account(names.me, `note.me.${lang}@example.com`, password);
+  const other = await account(names.other, `note.other.${lang}@example.com`, password);
+  const conversation = await api('/conversations/open', { peerId: other.id }, me.token);
+  await api('/messages', { conversationId: conversation.id, body: 'hi', clientId: `note-${lang}-0` }, other.token);
+
+  const context = await newAppContext(stack, lang);
+  const page = await openApp(stack, context);
+  await logInThroughForm(page, lang, `note.me.${lang}@example.com`, password);
+  await page.getByTestId('home.tab.chats').click();
+  await page.getByTestId(`chats.tile.${conversation.id}`).click();
+  await page.getByTestId('chat.screen').waitFor();
+
+  const { text, title, close } = CRISIS[lang];
+  const sheet = page.getByTestId('crisis-sheet');
+  for (const [i, body] of [text, `${text} ${text}`].entries()) {
+    await page.getByTestId('chat.composer.input').fill(body);
+    await page.getByTestId('chat.composer.send').click();
+    await page.getByTestId('chat.screen').getByText(body, { exact: true }).waitFor();
+    if (i === 0) {
+      await sheet.getByText(title, { exact: true }).waitFor();
+      // The sheet has slid all the way up: its bottom edge rests on the window's.
+      await page.waitForFunction(() => {
+        const el = document.querySelector('[data-testid="crisis-sheet"]');
+        return !!el && Math.abs(el.getBoundingClientRect().bottom - window.innerHeight) < 1;
+      });
+      await settledShot(page, 'crisis-sheet', `chatlist-${lang}-05-crisis-note`);
+      await sheet.getByText(close, { exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+  }
+  // Both texts reached the service; the note came only for the first.
+  const page1 = await fetch(`${stack.url}/api/v1/conversations/${conversation.id}/messages`, {
+    headers: { Authorization: `Bearer ${other.token}` },
+  });
+  const items = ((await page1.json()) as { items: { body: string }[] }).items.map((m) => m.body);
+  expect(items).toEqual(expect.arrayContaining([text, `${text} ${text}`]));
+  expect(await sheet.count()).toBe(0);
+  expect(pageErrors(page)).toEqual([]);
+  await context.close();
+});
