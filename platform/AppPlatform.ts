@@ -16,6 +16,7 @@ import { PackageInstaller } from './packageInstaller/port';
 import { PrefsBackend } from './prefs/port';
 import { PushMessaging } from './push/port';
 import { RandomSource } from './random/port';
+import { RegionSource } from './region/port';
 import { SecureStore } from './secureStore/port';
 import { ShareSheet } from './share/port';
 import { SocketFactory } from './socket/port';
@@ -49,6 +50,8 @@ export interface AppPlatform {
   share: ShareSheet;
   clipboard: Clipboard;
   haptics: Haptics;
+  /** The country of the current locale (helplines are listed per country). */
+  region: RegionSource;
   /** The debug log (console in development; tests record it). */
   debugLog(line: string): void;
 }

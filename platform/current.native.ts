@@ -18,6 +18,7 @@ import { nativePackageInstaller } from './packageInstaller/nativePackageInstalle
 import { NativePrefsBackend } from './prefs/nativePrefs';
 import { nativePush } from './push/nativePush';
 import { nativeRandom } from './random/nativeRandom';
+import { nativeRegion } from './region/nativeRegion';
 import { NativeSecureStore } from './secureStore/nativeSecureStore';
 import { nativeShare } from './share/nativeShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -49,6 +50,7 @@ export function createPlatform(): AppPlatform {
     share: nativeShare,
     clipboard: expoClipboard,
     haptics: expoHaptics,
+    region: nativeRegion,
     debugLog: (line) => console.log(line),
   };
 }

@@ -17,6 +17,7 @@ import { ScriptedPackageInstaller } from './packageInstaller/scriptedPackageInst
 import { MemoryPrefsBackend } from './prefs/memoryPrefs';
 import { ScriptedPush } from './push/scriptedPush';
 import { webRandom } from './random/webRandom';
+import { MemoryRegion } from './region/memoryRegion';
 import { MemorySecureStore } from './secureStore/memorySecureStore';
 import { MemoryShare } from './share/memoryShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -37,6 +38,7 @@ export type MemoryPlatform = AppPlatform & {
   share: MemoryShare;
   clipboard: MemoryClipboard;
   haptics: RecordingHaptics;
+  region: MemoryRegion;
   logs: string[];
 };
 
@@ -76,6 +78,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
     haptics: new RecordingHaptics(),
+    region: new MemoryRegion(),
     logs,
     debugLog: (line: string) => {
       logs.push(line);
