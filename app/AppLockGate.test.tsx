@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createMemoryPlatform } from '../platform/memoryPlatform';
 import type { SecureStore } from '../platform/secureStore/port';
@@ -110,4 +110,40 @@ test('the lifecycle drives the gate: inactive covers without locking, a hidden s
   await act(() => lock.resetAppLock());
   expect(screen.queryByTestId('lock.unlock')).toBeNull();
   expect(hiddenFromReaders('content')).toBe(false);
+});
+
+test('"Forgot your PIN?": cancelling changes nothing; confirming signs out and removes the lock', async () => {
+  const platform = createMemoryPlatform({
+    socketFactory: inertSockets,
+    fetch: async () => new Response(null, { status: 204 }),
+  });
+  const lock = appLockController();
+  const app = new AppState(platform, new UpdateSignals());
+  app.locale = 'en';
+  await renderUi(
+    <AppLockGate>
+      <Text testID="content">secret</Text>
+    </AppLockGate>,
+    app,
+  );
+  await act(() => app.applySession(SESSION));
+  await act(() => lock.enableAppLock('2468'));
+  await act(async () => {
+    lock.noteBackgroundTime();
+    lock.lockIfDue();
+  });
+  await fireEvent.press(screen.getByTestId('lock.forgot'));
+  expect(screen.getByText(/The PIN can't be recovered/)).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('lock.forgot.cancel'));
+  expect(screen.queryByTestId('lock.forgotDialog')).toBeNull();
+  expect(lock.locked).toBe(true);
+  expect(app.signedIn).toBe(true);
+
+  await fireEvent.press(screen.getByTestId('lock.forgot'));
+  await fireEvent.press(screen.getByTestId('lock.forgot.logout'));
+  await waitFor(() => expect(app.signedIn).toBe(false));
+  await waitFor(() => expect(lock.enabled).toBe(false));
+  expect(lock.pinHash).toBeNull();
+  expect(screen.queryByTestId('lock.unlock')).toBeNull();
+  expect(screen.getByTestId('content')).toBeTruthy();
 });
