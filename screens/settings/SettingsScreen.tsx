@@ -49,14 +49,12 @@ function performanceSubtitle(mode: PerformanceMode, slow: boolean, s: AppStrings
 }
 
 export interface SettingsScreenProps {
-  /** Rows other areas place in the preferences card, after the saved chats (the app lock). */
-  lockSettings?: ReactNode;
   /** The boost and invite cards, after the language row. */
   growthCards?: ReactNode;
 }
 
 /** The third tab: profile, credentials, preferences, privacy, links, account operations, logout. */
-export function SettingsScreen({ lockSettings, growthCards }: SettingsScreenProps) {
+export function SettingsScreen({ growthCards }: SettingsScreenProps) {
   const app = useAppStateInstance();
   const s = useStrings();
   const theme = useAppTheme();
@@ -237,10 +235,6 @@ export function SettingsScreen({ lockSettings, growthCards }: SettingsScreenProp
           </View>
         </SurfaceCard>
 
-        <SurfaceCard testID="settings.appLock">
-          <AppLockSettings />
-        </SurfaceCard>
-
         <SectionHeader compact title={s.preferencesSection} />
         <SurfaceCard testID="settings.preferences">
           <SettingsRow testID="settings.appearance" icon="palette" title={s.appearance} subtitle={themeModeLabel(themeMode, s)}>
@@ -290,12 +284,8 @@ export function SettingsScreen({ lockSettings, growthCards }: SettingsScreenProp
               <ScreenshotPermissionToggle />
             </>
           ) : null}
-          {lockSettings ? (
-            <>
-              <RowDivider />
-              {lockSettings}
-            </>
-          ) : null}
+          <RowDivider />
+          <AppLockSettings />
           <RowDivider />
           <SavedChatsSection />
           <RowDivider />
