@@ -8,6 +8,11 @@ import { expoClipboard } from './clipboard/expoClipboard';
 import { NativeCrashReporter } from './crash/nativeCrashReporter';
 import { NativeFileSystem } from './files/nativeFiles';
 import { platformFetch } from './http/port';
+import { nativeHaptics } from './haptics/nativeHaptics';
+import { createNativeImageCompressor } from './imageCompressor/nativeImageCompressor';
+import { nativeImagePicker } from './imagePicker/nativeImagePicker';
+import { createNativeAudioPlayer } from './audioPlayer/nativeAudioPlayer';
+import { createNativeRecorder } from './recorder/nativeRecorder';
 import { nativeKdf } from './kdf/nativeKdf';
 import { createRnLifecycle } from './lifecycle/rnLifecycle';
 import { NativeLocalNotifications } from './localNotifications/nativeLocalNotifications';
@@ -22,6 +27,7 @@ import { ioSocketFactory } from './socket/ioSocketFactory';
 
 export function createPlatform(): AppPlatform {
   const { lifecycle, memoryPressure } = createRnLifecycle();
+  const files = new NativeFileSystem();
   return {
     settings: buildSettings(),
     clock: systemClock,
@@ -32,7 +38,7 @@ export function createPlatform(): AppPlatform {
     fetch: platformFetch,
     prefsBackend: new NativePrefsBackend(),
     secureStore: new NativeSecureStore(),
-    files: new NativeFileSystem(),
+    files,
     socketFactory: ioSocketFactory,
     crash: new NativeCrashReporter(),
     packageInfo: nativePackageInfo,
@@ -45,6 +51,11 @@ export function createPlatform(): AppPlatform {
     launcher: nativeLauncher,
     share: nativeShare,
     clipboard: expoClipboard,
+    imagePicker: nativeImagePicker,
+    imageCompressor: createNativeImageCompressor(files),
+    createRecorder: () => createNativeRecorder(files),
+    createAudioPlayer: createNativeAudioPlayer,
+    haptics: nativeHaptics,
     debugLog: (line) => console.log(line),
   };
 }

@@ -7,6 +7,11 @@ import { expoClipboard } from './clipboard/expoClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
+import { webHaptics } from './haptics/webHaptics';
+import { createWebImageCompressor } from './imageCompressor/webImageCompressor';
+import { createWebImagePicker } from './imagePicker/webImagePicker';
+import { createWebAudioPlayer } from './audioPlayer/webAudioPlayer';
+import { createWebRecorder } from './recorder/webRecorder';
 import { webKdf } from './kdf/webKdf';
 import { createRnLifecycle } from './lifecycle/rnLifecycle';
 import { WebLocalNotifications } from './localNotifications/webLocalNotifications';
@@ -23,6 +28,7 @@ import { ioSocketFactory } from './socket/ioSocketFactory';
 export function createPlatform(): AppPlatform {
   const settings = buildSettings();
   const { lifecycle, memoryPressure } = createRnLifecycle();
+  const files = new MemoryFileSystem('/web');
   const platform: AppPlatform = {
     settings,
     clock: systemClock,
@@ -33,7 +39,7 @@ export function createPlatform(): AppPlatform {
     fetch: platformFetch,
     prefsBackend: new WebPrefsBackend(),
     secureStore: new WebSecureStore(),
-    files: new MemoryFileSystem('/web'),
+    files,
     socketFactory: ioSocketFactory,
     crash: new RecordingCrashReporter(),
     packageInfo: staticPackageInfo(settings.webBuildNumber),
@@ -46,6 +52,11 @@ export function createPlatform(): AppPlatform {
     launcher: webLauncher,
     share: createWebShare((path) => platform.files.readBytes(path)),
     clipboard: expoClipboard,
+    imagePicker: createWebImagePicker(files),
+    imageCompressor: createWebImageCompressor(files),
+    createRecorder: () => createWebRecorder(files),
+    createAudioPlayer: () => createWebAudioPlayer(files),
+    haptics: webHaptics,
     debugLog: (line) => console.log(line),
   };
   return platform;

@@ -1,0 +1,5 @@
+// Short taps of the vibration motor that confirm a gesture.
+export interface Haptics {
+  light(): void;
+  medium(): void;
+}
