@@ -4,7 +4,9 @@ import { FileSystem } from '../files/port';
 import { pathFromUri } from '../imagePicker/port';
 import { AudioRecorder, RecorderSettings } from './port';
 
-type NativeRecorder = InstanceType<typeof AudioModule.AudioRecorder>;
+// The module object holds the recorder class; read through a value so it is not taken for a namespace.
+const audio: typeof AudioModule = AudioModule;
+type NativeRecorder = InstanceType<typeof audio.AudioRecorder>;
 
 /**
  * The options as the module's Android side reads them: the shared keys with the Android ones
@@ -38,7 +40,7 @@ export function createNativeRecorder(files: FileSystem): AudioRecorder {
     async start(settings, path) {
       await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
       recorder?.release();
-      recorder = new AudioModule.AudioRecorder(androidOptions(settings));
+      recorder = new audio.AudioRecorder(androidOptions(settings));
       await recorder.prepareToRecordAsync();
       recorder.record();
       target = path;
