@@ -8,6 +8,7 @@ import { createNativeFrameTimings } from '../platform/frameTimings/nativeFrameTi
 import { createWebFrameTimings } from '../platform/frameTimings/webFrameTimings';
 import { CredentialsDialogHost } from '../screens/auth/CredentialsDialog';
 import { SignInScreen } from '../screens/auth/SignInScreen';
+import { CrisisSupportHost } from '../screens/chat/crisis';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
@@ -28,6 +29,9 @@ import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
 import { HomeShell } from './HomeShell';
+import { ChatOpenerContext, stackChatOpener } from './home/chatRoute';
+import { ChatScreen } from '../screens/chat/ChatScreen';
+import { CHAT_ROUTE } from '../screens/chat/openChatScreen';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -44,6 +48,11 @@ function liteOf(app: AppState): boolean {
 }
 
 const Stack = createNativeStackNavigator();
+
+/** The chat page as a stack screen; its state is made once per route. */
+function ChatScreenRoute() {
+  return <ChatScreen />;
+}
 
 function afterFirstFrame(run: () => void): () => void {
   const id = requestAnimationFrame(run);
@@ -152,6 +161,7 @@ function Root() {
   });
 
   const gallery = useMemo(() => galleryRequested(), []);
+  const chatOpener = useMemo(() => stackChatOpener(navigationRef, CHAT_ROUTE), []);
   // react-native-web resolves start and end from the nearest dir attribute.
   const dirProps = { dir: rtl ? 'rtl' : 'ltr', lang: locale } as unknown as ViewProps;
 
@@ -162,20 +172,26 @@ function Root() {
         <AppLockGate>
           <OptionSheetHost>
             <UpdateGate>
+              <ChatOpenerContext.Provider value={chatOpener}>
               <NavigationContainer ref={navigationRef} theme={theme.navigation} documentTitle={{ enabled: false }}>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
                   {gallery ? (
                     <Stack.Screen name="Gallery" component={GalleryScreen} />
                   ) : signedIn ? (
-                    <Stack.Screen name="Home" component={HomeShell} />
+                    <>
+                      <Stack.Screen name="Home" component={HomeShell} />
+                      <Stack.Screen name={CHAT_ROUTE} component={ChatScreenRoute} options={{ animation: 'default' }} />
+                    </>
                   ) : (
                     <Stack.Screen name="Auth" component={SignInScreen} />
                   )}
                 </Stack.Navigator>
               </NavigationContainer>
+              </ChatOpenerContext.Provider>
             </UpdateGate>
             <SnackHost />
             <DialogHost />
+            <CrisisSupportHost />
             <CredentialsDialogHost />
           </OptionSheetHost>
         </AppLockGate>

@@ -19,6 +19,7 @@ import { PackageInfo } from './packageInfo/port';
 import { PrefsBackend } from './prefs/port';
 import { PushMessaging } from './push/port';
 import { RandomSource } from './random/port';
+import { RegionSource } from './region/port';
 import { SecureStore } from './secureStore/port';
 import { ShareSheet } from './share/port';
 import { SocketFactory } from './socket/port';
@@ -58,6 +59,8 @@ export interface AppPlatform {
   /** A player of local audio files; each chat screen makes its own and disposes it. */
   createAudioPlayer(): AudioPlayer;
   haptics: Haptics;
+  /** The country of the current locale (helplines are listed per country). */
+  region: RegionSource;
   /** The debug log (console in development; tests record it). */
   debugLog(line: string): void;
 }

@@ -21,6 +21,7 @@ import { nativePackageInfo } from './packageInfo/nativePackageInfo';
 import { NativePrefsBackend } from './prefs/nativePrefs';
 import { nativePush } from './push/nativePush';
 import { nativeRandom } from './random/nativeRandom';
+import { nativeRegion } from './region/nativeRegion';
 import { NativeSecureStore } from './secureStore/nativeSecureStore';
 import { nativeShare } from './share/nativeShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -56,6 +57,7 @@ export function createPlatform(): AppPlatform {
     createRecorder: () => createNativeRecorder(files),
     createAudioPlayer: createNativeAudioPlayer,
     haptics: nativeHaptics,
+    region: nativeRegion,
     debugLog: (line) => console.log(line),
   };
 }

@@ -20,6 +20,7 @@ import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { WebPrefsBackend } from './prefs/webPrefs';
 import { webPush } from './push/webPush';
 import { webRandom } from './random/webRandom';
+import { webRegion } from './region/webRegion';
 import { WebSecureStore } from './secureStore/webSecureStore';
 import { createWebShare } from './share/webShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -57,6 +58,7 @@ export function createPlatform(): AppPlatform {
     createRecorder: () => createWebRecorder(files),
     createAudioPlayer: () => createWebAudioPlayer(files),
     haptics: webHaptics,
+    region: webRegion,
     debugLog: (line) => console.log(line),
   };
   return platform;

@@ -20,6 +20,7 @@ import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { MemoryPrefsBackend } from './prefs/memoryPrefs';
 import { ScriptedPush } from './push/scriptedPush';
 import { webRandom } from './random/webRandom';
+import { MemoryRegion } from './region/memoryRegion';
 import { MemorySecureStore } from './secureStore/memorySecureStore';
 import { MemoryShare } from './share/memoryShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -44,6 +45,7 @@ export type MemoryPlatform = AppPlatform & {
   /** The recorders and players made so far, newest last. */
   recorders: MemoryRecorder[];
   players: MemoryAudioPlayer[];
+  region: MemoryRegion;
   logs: string[];
 };
 
@@ -100,6 +102,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
       players.push(pl);
       return pl;
     },
+    region: new MemoryRegion(),
     logs,
     debugLog: (line: string) => {
       logs.push(line);

@@ -70,6 +70,8 @@ export const ICON_SHAPES = {
   inbox: { strokes: ['M4 13.5 6.6 5.5h10.8L20 13.5v5H4z', 'M4 13.5h4.6l1.2 2.2h4.4l1.2-2.2H20'] },
   shield: { strokes: ['M12 3l7.5 3v5.5c0 4.4-3.1 8-7.5 9.5-4.4-1.5-7.5-5.1-7.5-9.5V6z'] },
   sparkle: { strokes: ['M12 3c.6 4.4 2.6 6.4 7 7-4.4.6-6.4 2.6-7 7-.6-4.4-2.6-6.4-7-7 4.4-.6 6.4-2.6 7-7z'] },
+  heart: { strokes: ['M12 19.5S4 14.8 4 9.3A4.3 4.3 0 0 1 12 7a4.3 4.3 0 0 1 8 2.3c0 5.5-8 10.2-8 10.2z'] },
+  refresh: { strokes: ['M19 12a7 7 0 1 1-2.05-4.95', 'M19.5 4.5V8.5h-4'] },
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof ICON_SHAPES;
