@@ -1,6 +1,7 @@
 // Every text table of the app. To add texts for an area: create `strings/<area>.ts` exporting
 // `(k: TextKit) => ({...})` and add it to this list; `AppStrings` picks it up, types included.
 import { authTexts } from './auth';
+import { chatActionTexts } from './chatActions';
 import { commonTexts } from './common';
 import { errorTexts } from './errors';
 import { frameTexts } from './frame';
@@ -9,4 +10,4 @@ import { linkTexts } from './links';
 import { lockTexts } from './lock';
 import { sessionTexts } from './session';
 
-export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts] as const;
+export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, chatActionTexts] as const;
