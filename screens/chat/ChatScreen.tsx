@@ -31,6 +31,12 @@ import { useIsRtl, usePalette, useStrings } from '../../ui/theme/hooks';
 import { CHAT_HEADER_HEIGHT, ChatHeader } from './ChatHeader';
 import { ChatScreenState, type ChatContentRules, type ChatEnvironment, type ChatListPort } from './ChatScreenState';
 import { MessageComposer } from './composer/MessageComposer';
+import { ChatMedia, type ChatMediaEnv } from './media/ChatMedia';
+import { ImageViewer, type ViewerTarget } from './media/ImageViewer';
+import { AttachButton, VoiceButton } from './media/MediaButtons';
+import { MessageAttachments } from './media/MessageAttachments';
+import { PendingUploadRow } from './media/PendingUploadRow';
+import { LockChip, LockedRecordingBar, RecordingBarContent } from './media/RecordingBars';
 import { chatContentRules } from './contentRules';
 import { EmptyConversation } from './EmptyConversation';
 import { MessageBubble } from './MessageBubble';
@@ -92,8 +98,11 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   const listRef = useRef<FlashListRef<ChatItem>>(null);
   const port = useMemo(() => new FlashListPort(listRef), []);
 
-  const [state] = useState(() => {
+  const [{ state, media }] = useState(() => {
+    // The media part is made right after the state it belongs to; the state asks it for permissions.
+    let mediaOf: ChatMedia | null = null;
     const env: ChatEnvironment = {
+      fetchMediaPermissions: () => void mediaOf?.fetchMediaPermissions(),
       strings: () => appStringsFor(app.locale),
       showSnack,
       afterFrame: (run) => void requestAnimationFrame(run),
@@ -117,8 +126,51 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
         });
       },
     };
-    return new ChatScreenState(app, conversation, env);
+    const state = new ChatScreenState(app, conversation, env);
+    const strings = () => appStringsFor(app.locale);
+    const mediaEnv: ChatMediaEnv = {
+      strings,
+      showSnack,
+      isRtl: () => strings().isArabic,
+      chooseSource: () =>
+        pickOption(
+          [
+            ['camera', strings().photoSourceCamera],
+            ['gallery', strings().photoSourceGallery],
+          ] as const,
+          strings().chatPhoto,
+        ),
+      showFailedUploadSheet: () =>
+        pickOption(
+          [
+            ['retry', strings().chatRetry],
+            ['discard', strings().chatDiscard],
+          ] as const,
+          strings().chatRetryFailed,
+        ),
+      confirmAsk: async (title, body, askLabel) =>
+        (await pickOption(
+          [
+            ['ask', askLabel],
+            ['cancel', strings().actionCancel],
+          ] as const,
+          `${title}\n${body}`,
+        )) === 'ask',
+    };
+    mediaOf = new ChatMedia(app, state, mediaEnv);
+    return { state, media: mediaOf };
   });
+  const [viewer, setViewer] = useState<ViewerTarget | null>(null);
+  useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        media.addListener(onChange);
+        return () => media.removeListener(onChange);
+      },
+      [media],
+    ),
+    () => media.version,
+  );
 
   useSyncExternalStore(
     useCallback(
@@ -153,8 +205,9 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
       shown.remove();
       hidden.remove();
       state.teardown(unregisterChatSnackRoute);
+      void media.dispose();
     };
-  }, [state, port]);
+  }, [state, port, media]);
 
   // While this page is on top, notices float above its composer.
   useEffect(() => {
@@ -184,6 +237,23 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   const onEntranceStart = useCallback((key: string) => state.shownKeys.add(key), [state]);
   const senderLabel = useCallback((m: JsonMap | null) => state.senderLabel(m), [state]);
   const onFailedTap = useCallback((row: RowModel) => row.entry && void state.onFailedMessageTap(row.entry), [state]);
+  const renderAttachments = useCallback(
+    (row: RowModel) => (
+      <MessageAttachments message={row.map} own={row.own} store={app.mediaStore} playback={media.playback} onOpenImage={setViewer} />
+    ),
+    [app, media],
+  );
+  const uploads = media.uploads.pending;
+  const uploadRows =
+    uploads.length === 0 ? null : (
+      <View testID="chat.uploads">
+        {uploads.map((u, i) => (
+          <PendingUploadRow key={`${u.file}-${i}`} upload={u} onTap={() => void media.uploads.retryOrDiscardUpload(u)} />
+        ))}
+      </View>
+    );
+  const voice = media.voice;
+  const mediaLocked = media.mediaLocked;
 
   const renderItem = useCallback(
     ({ item, index }: { item: ChatItem; index: number }) => {
@@ -199,6 +269,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
           onEntranceStart={onEntranceStart}
           senderLabel={senderLabel}
           onFailedTap={onFailedTap}
+          renderAttachments={renderAttachments}
         />
       );
     },
@@ -249,7 +320,12 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
               </View>
             ) : empty ? (
               <View style={[styles.fill, { paddingTop: headerHeight }]}>
-                <EmptyConversation minHeight={Math.max(0, height - headerHeight - 120)} onStarter={(t) => void state.sendStarter(t)} />
+                <EmptyConversation
+                  minHeight={Math.max(0, height - headerHeight - 120)}
+                  onStarter={(t) => void state.sendStarter(t)}
+                  onAttachImage={() => void media.attachImage()}
+                />
+                {uploadRows && <View style={styles.emptyUploads}>{uploadRows}</View>}
               </View>
             ) : (
               <FlashList
@@ -257,6 +333,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
                 testID="chat.list"
                 data={items}
                 extraData={state.version}
+                ListFooterComponent={uploadRows}
                 renderItem={renderItem}
                 keyExtractor={(item, i) =>
                   item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`
@@ -280,7 +357,25 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
             compact={compact}
             reply={reply}
             popCount={state.popCount}
+            disabled={voice.uploadingMedia}
+            leading={
+              <AttachButton
+                locked={mediaLocked}
+                uploading={voice.uploadingMedia}
+                compact={compact}
+                onAttach={() => void media.attachImage()}
+                onAsk={() => void media.askMediaPermission()}
+              />
+            }
+            idleAction={
+              <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />
+            }
+            recordingContent={voice.recording && !voice.locked ? <RecordingBarContent voice={voice} /> : null}
+            lockedContent={voice.recording && voice.locked ? <LockedRecordingBar voice={voice} uploading={voice.uploadingMedia} /> : null}
+            panelTint={voice.recording && voice.cancelArmed ? withOpacity(p.danger, 0.14) : null}
+            overlay={voice.recording && !voice.locked ? <LockChip armed={voice.lockArmed} /> : null}
           />
+          {viewer && <ImageViewer target={viewer} store={app.mediaStore} onClose={() => setViewer(null)} />}
           <View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
             <FrostedGlass tint={withOpacity(p.page, p.brightness === 'dark' ? 0.82 : 0.88)} fallback={p.page} style={styles.fill}>
               {(colour) => (
@@ -331,6 +426,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   header: { position: 'absolute', top: 0, start: 0, end: 0 },
   olderBar: { height: 2 },
+  emptyUploads: { paddingHorizontal: 18, paddingBottom: 12 },
   jump: {
     position: 'absolute',
     end: 16,

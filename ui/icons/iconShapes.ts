@@ -72,6 +72,14 @@ export const ICON_SHAPES = {
   sparkle: { strokes: ['M12 3c.6 4.4 2.6 6.4 7 7-4.4.6-6.4 2.6-7 7-.6-4.4-2.6-6.4-7-7 4.4-.6 6.4-2.6 7-7z'] },
   heart: { strokes: ['M12 19.5S4 14.8 4 9.3A4.3 4.3 0 0 1 12 7a4.3 4.3 0 0 1 8 2.3c0 5.5-8 10.2-8 10.2z'] },
   refresh: { strokes: ['M19 12a7 7 0 1 1-2.05-4.95', 'M19.5 4.5V8.5h-4'] },
+  plus: { strokes: ['M12 5v14', 'M5 12h14'] },
+  camera: { strokes: ['M4.5 7.5h3l1.6-2.5h5.8l1.6 2.5h3A1.5 1.5 0 0 1 21 9v9a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18V9a1.5 1.5 0 0 1 1.5-1.5z', circle(12, 13, 3.6)] },
+  play: { strokes: [], fills: ['M8 5.2v13.6a.8.8 0 0 0 1.2.7l10.6-6.8a.8.8 0 0 0 0-1.4L9.2 4.5A.8.8 0 0 0 8 5.2z'], pointing: true },
+  pause: { strokes: [], fills: ['M7 5h3.2v14H7z', 'M13.8 5H17v14h-3.2z'] },
+  trash: { strokes: ['M4.5 7h15', 'M9.5 7V4.8h5V7', 'M6.5 7l.9 12.2a1.5 1.5 0 0 0 1.5 1.3h6.2a1.5 1.5 0 0 0 1.5-1.3L17.5 7', 'M10.2 10.5v6.5', 'M13.8 10.5v6.5'] },
+  lockOpen: { strokes: ['M7.5 10.5h9a2.5 2.5 0 0 1 2.5 2.5v5a2.5 2.5 0 0 1-2.5 2.5h-9A2.5 2.5 0 0 1 5 18v-5a2.5 2.5 0 0 1 2.5-2.5z', 'M8 10.5V8a4 4 0 0 1 7.6-1.7'] },
+  brokenImage: { strokes: ['M6 4.5h12A2.5 2.5 0 0 1 20.5 7v4.5l-3 2-3-2-3 2-3-2-5 3V7A2.5 2.5 0 0 1 6 4.5z', 'M3.5 17.5 8.5 14.5l3 2 3-2 3 2 3-2V17a2.5 2.5 0 0 1-2.5 2.5H6A2.5 2.5 0 0 1 3.5 17z'] },
+  clock: { strokes: [circle(12, 12, 9), 'M12 7.5V12l3 2'] },
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof ICON_SHAPES;
