@@ -151,6 +151,10 @@ describe('photos and voice notes between two people', () => {
       await peer.page.getByTestId('chat.thumbnail').click();
       await peer.page.getByTestId('chat.viewer.image').waitFor();
       await peer.page.waitForFunction(() => {
+        const barrier = document.querySelector('[data-testid="chat.viewer.barrier"]');
+        return !!barrier && Number(getComputedStyle(barrier).opacity) === 1;
+      });
+      await peer.page.waitForFunction(() => {
         const img = document.querySelector('[data-testid="chat.viewer.image"]') as HTMLElement | null;
         return !!img && img.getBoundingClientRect().width > 300;
       });
@@ -190,8 +194,20 @@ describe('photos and voice notes between two people', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
       await page.getByTestId('chat.recording.hint').getByText(lang === 'ar' ? 'اسحب للإلغاء' : 'Slide to cancel').waitFor();
       await page.getByTestId('chat.recording.time').getByText('0:02').waitFor();
+      // The upload is held until the spinner has been seen.
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/api/v1/media/audio', async (route) => {
+        await held;
+        await route.continue();
+      });
       await page.mouse.up();
+      await page.getByTestId('chat.upload.busy').waitFor();
+      await page.waitForFunction(() => document.querySelector('[data-testid="chat.composer.attach"]')?.getAttribute('aria-busy') === 'true');
+      await screenshot(page, `media-composer-uploading-${lang}`);
+      release();
       await page.getByTestId('chat.voice-note').waitFor({ timeout: 20000 });
+      await page.getByTestId('chat.upload.busy').waitFor({ state: 'detached' });
 
       const message = await lastMessage(b, conv);
       expect(message.type).toBe('AUDIO');
@@ -212,6 +228,42 @@ describe('photos and voice notes between two people', () => {
     } finally {
       await sender.context.close();
       await peer.context.close();
+    }
+  });
+
+  it('a photo whose upload fails stays as a failed row; Retry sends the same file', async () => {
+    const a = await account('Amal');
+    const b = await account('Badr');
+    const conv = await conversationWithConsent(a, b);
+    const sender = await openChat(a, 'ar', conv);
+    try {
+      const page = sender.page;
+      const bodies: number[] = [];
+      let failNext = true;
+      await page.route('**/api/v1/media/image', async (route) => {
+        bodies.push(route.request().postDataBuffer()?.length ?? 0);
+        if (failNext) {
+          failNext = false;
+          await route.abort('connectionreset');
+        } else await route.continue();
+      });
+      const photo = await cameraPhoto(page);
+      await page.getByTestId('chat.composer.attach').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('option-sheet.option.camera').click();
+      await (await chooser).setFiles({ name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: photo });
+      await page.getByTestId('chat.upload.failed').waitFor({ timeout: 30000 });
+      await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 15000 });
+      await settledShot(page, 'chat.upload.failed', 'media-upload-failed-ar');
+      await page.getByTestId('chat.upload.retry').click();
+      await page.getByTestId('option-sheet.option.retry').click();
+      await page.getByTestId('chat.thumbnail').waitFor({ timeout: 20000 });
+      await page.getByTestId('chat.upload.failed').waitFor({ state: 'detached' });
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toBe(bodies[0]);
+      expect((await lastMessage(b, conv)).type).toBe('IMAGE');
+    } finally {
+      await sender.context.close();
     }
   });
 

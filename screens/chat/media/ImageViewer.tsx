@@ -99,7 +99,7 @@ export function ImageViewer({ target, store, onClose }: { target: ViewerTarget; 
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, fade]} />
+      <Animated.View testID="chat.viewer.barrier" style={[StyleSheet.absoluteFill, styles.barrier, fade]} />
       <View
         testID="chat.viewer"
         accessibilityViewIsModal
