@@ -28,10 +28,13 @@ import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
-import { HomeShell } from './HomeShell';
 import { ChatOpenerContext, stackChatOpener } from './home/chatRoute';
 import { ChatScreen } from '../screens/chat/ChatScreen';
 import { CHAT_ROUTE } from '../screens/chat/openChatScreen';
+import { HomeScreen } from './home/HomeScreen';
+import { BLOCKED_USERS_ROUTE } from '../screens/settings/SettingsScreen';
+import { BlockedUsersScreen } from '../screens/settings/BlockedUsersScreen';
+import { DialogLayer } from '../ui/dialog/DialogLayer';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -194,7 +197,8 @@ function Root() {
                     <Stack.Screen name="Gallery" component={GalleryScreen} />
                   ) : signedIn ? (
                     <>
-                      <Stack.Screen name="Home" component={HomeShell} />
+                      <Stack.Screen name="Home" component={HomeScreen} />
+                      <Stack.Screen name={BLOCKED_USERS_ROUTE} component={BlockedUsersScreen} options={{ animation: 'default' }} />
                       <Stack.Screen name={CHAT_ROUTE} component={ChatScreenRoute} options={{ animation: 'default' }} />
                     </>
                   ) : (
@@ -207,6 +211,7 @@ function Root() {
             <SnackHost />
             <DialogHost />
             <CrisisSupportHost />
+            <DialogLayer />
             <CredentialsDialogHost />
           </OptionSheetHost>
         </AppLockGate>

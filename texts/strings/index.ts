@@ -13,6 +13,7 @@ import { linkTexts } from './links';
 import { lockTexts } from './lock';
 import { mediaTexts } from './media';
 import { sessionTexts } from './session';
+import { settingsTexts } from './settings';
 
 export const textTables = [
   commonTexts,
@@ -28,4 +29,5 @@ export const textTables = [
   crisisTexts,
   mediaTexts,
   chatActionTexts,
+  settingsTexts,
 ] as const;
