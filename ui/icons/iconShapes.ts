@@ -70,6 +70,12 @@ export const ICON_SHAPES = {
   inbox: { strokes: ['M4 13.5 6.6 5.5h10.8L20 13.5v5H4z', 'M4 13.5h4.6l1.2 2.2h4.4l1.2-2.2H20'] },
   shield: { strokes: ['M12 3l7.5 3v5.5c0 4.4-3.1 8-7.5 9.5-4.4-1.5-7.5-5.1-7.5-9.5V6z'] },
   sparkle: { strokes: ['M12 3c.6 4.4 2.6 6.4 7 7-4.4.6-6.4 2.6-7 7-.6-4.4-2.6-6.4-7-7 4.4-.6 6.4-2.6 7-7z'] },
+  flag: { strokes: ['M5.5 21V4', 'M5.5 4.5h11l-2.2 4 2.2 4h-11'] },
+  deleteOutline: { strokes: ['M4.5 6.5h15', 'M9.5 6.5V4.5h5v2', 'M6.5 6.5l.9 13a1.5 1.5 0 0 0 1.5 1.4h6.2a1.5 1.5 0 0 0 1.5-1.4l.9-13', 'M10 10.5v6.5', 'M14 10.5v6.5'] },
+  reply: { strokes: ['M9.5 7 4.5 12l5 5', 'M4.5 12h9a6 6 0 0 1 6 6v1'], pointing: true },
+  copy: { strokes: ['M9 8.5h9.5A1.5 1.5 0 0 1 20 10v9.5a1.5 1.5 0 0 1-1.5 1.5H9A1.5 1.5 0 0 1 7.5 19.5V10A1.5 1.5 0 0 1 9 8.5z', 'M16.5 8.5V5A1.5 1.5 0 0 0 15 3.5H5.5A1.5 1.5 0 0 0 4 5v9.5A1.5 1.5 0 0 0 5.5 16h2'] },
+  check: { strokes: ['M5 12.5l4.5 4.5L19 7.5'] },
+  personLock: { strokes: [circle(10, 8, 3.4), 'M3.5 20c0-3.5 2.9-5.8 6.5-5.8 1 0 1.9.2 2.7.5', 'M15.5 16.5h5v4h-5z', 'M16.5 16.5v-1.3a1.5 1.5 0 0 1 3 0v1.3'] },
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof ICON_SHAPES;
