@@ -67,6 +67,5 @@ export * from './nav/FloatingNavBar';
 export * from './banner/ConnectionBanner';
 export * from './kit/PresenterHost';
 export * from './kit/BottomSheet';
-export * from './kit/AppDialog';
 export * from './kit/userActions';
 export * from './kit/askConfirmation';

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { REPORT_DETAILS_MAX, type ReportDetailsRequest } from '../../services/actions/userActions';
-import { AppDialog } from '../kit/AppDialog';
-import { present } from '../kit/PresenterHost';
+import { DialogCard } from '../dialog/DialogCard';
+import { openDialog } from '../dialog/dialogQueue';
 import { css } from '../theme/colour';
 import { useAppTheme, useIsRtl, useStrings } from '../theme/hooks';
-import { fixedColours } from '../theme/palette';
 
 export interface ReportDetailsDialogProps extends ReportDetailsRequest {
   onClose: (details: string | null) => void;
@@ -22,13 +21,12 @@ export function ReportDetailsDialog({ name, reasonLabel, withConversation, withM
   const note = withMessage ? s.reportNoteMessage : withConversation ? s.reportNoteConversation : s.reportNotePerson;
   const text = { fontFamily: theme.fontFamily, writingDirection: direction } as const;
   return (
-    <AppDialog
+    <DialogCard
       testID="report-dialog"
       title={s.reportDialogTitle(name)}
-      onDismiss={() => onClose(null)}
       buttons={[
         { label: s.actionCancel, onPress: () => onClose(null), testID: 'report-dialog.cancel' },
-        { label: s.reportSend, onPress: () => onClose(details.trim()), filled: fixedColours.destructive, testID: 'report-dialog.send' },
+        { label: s.reportSend, onPress: () => onClose(details.trim()), filled: true, danger: true, testID: 'report-dialog.send' },
       ]}
     >
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -61,13 +59,13 @@ export function ReportDetailsDialog({ name, reasonLabel, withConversation, withM
           </Text>
         </View>
       </ScrollView>
-    </AppDialog>
+    </DialogCard>
   );
 }
 
 /** Shows the details dialog: the trimmed details (maybe empty), or null when cancelled. */
 export function showReportDetailsDialog(request: ReportDetailsRequest): Promise<string | null> {
-  return present<string | null>((close) => <ReportDetailsDialog {...request} onClose={close} />, null);
+  return openDialog<string | null>((close) => <ReportDetailsDialog {...request} onClose={close} />, null);
 }
 
 const styles = StyleSheet.create({

@@ -17,7 +17,7 @@ export function actionUi(app: AppState, mounted: () => boolean): ActionUi {
     mounted,
     snack: showSnack,
     pickUserAction,
-    askConfirmation: (title, body, confirm) => askConfirmation(title, body, confirm),
+    askConfirmation: (title, body, confirm) => askConfirmation(title, body, confirm, { isArabic: appStringsFor(app.locale).isArabic }),
     pickReason: (reasons, title) => pickOption(reasons, title),
     reportDetails: showReportDetailsDialog,
   };

@@ -16,7 +16,7 @@ export type { UserActionItem };
 const ICONS: Record<UserAction, IconName> = {
   [UserAction.block]: 'block',
   [UserAction.report]: 'flag',
-  [UserAction.delete]: 'deleteOutline',
+  [UserAction.delete]: 'trash',
 };
 
 export interface UserActionSheetProps {
