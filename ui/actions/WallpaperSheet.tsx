@@ -19,14 +19,14 @@ export function WallpaperSheet({ current, onPick }: WallpaperSheetProps) {
   const p = theme.palette;
   const s = useStrings();
   const labels: Record<(typeof WALLPAPER_VALUES)[number], string> = {
-    system: s.wallpaperSystem,
+    system: s.wallpaperDefault,
     light: s.wallpaperLight,
     dark: s.wallpaperDark,
   };
   return (
-    <BottomSheet title={s.wallpaperTitle} onDismiss={() => onPick(null)} bottomPadding={20} testID="wallpaper-sheet">
+    <BottomSheet title={s.chatWallpaper} onDismiss={() => onPick(null)} bottomPadding={20} testID="wallpaper-sheet">
       <SurfaceCard padding={0}>
-        <View role="radiogroup" aria-label={s.wallpaperTitle}>
+        <View role="radiogroup" aria-label={s.chatWallpaper}>
           {WALLPAPER_VALUES.map((value, i) => {
             const selected = value === current;
             return (
