@@ -2,7 +2,10 @@
 // `(k: TextKit) => ({...})` and add it to this list; `AppStrings` picks it up, types included.
 import { authTexts } from './auth';
 import { chatActionTexts } from './chatActions';
+import { chatTexts } from './chat';
+import { chatsTexts } from './chats';
 import { commonTexts } from './common';
+import { crisisTexts } from './crisis';
 import { errorTexts } from './errors';
 import { frameTexts } from './frame';
 import { homeTexts } from './home';
@@ -11,4 +14,18 @@ import { lockTexts } from './lock';
 import { sessionTexts } from './session';
 import { settingsTexts } from './settings';
 
-export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, settingsTexts, chatActionTexts] as const;
+export const textTables = [
+  commonTexts,
+  errorTexts,
+  lockTexts,
+  sessionTexts,
+  authTexts,
+  linkTexts,
+  homeTexts,
+  frameTexts,
+  chatTexts,
+  chatsTexts,
+  crisisTexts,
+  settingsTexts,
+  chatActionTexts,
+] as const;
