@@ -196,8 +196,8 @@ function Root() {
             </UpdateGate>
             <SnackHost />
             <DialogHost />
-            <DialogLayer />
             <CrisisSupportHost />
+            <DialogLayer />
             <CredentialsDialogHost />
             <PresenterHost />
           </OptionSheetHost>

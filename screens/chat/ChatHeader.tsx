@@ -161,8 +161,9 @@ const styles = StyleSheet.create({
   peer: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 8 },
   actionLabel: { fontSize: 14, fontWeight: '700' },
-  title: { flex: 1, minWidth: 0 },
-  name: { fontSize: 18, fontWeight: '700' },
+  // Each line sits at the start edge, whatever the direction of the name itself.
+  title: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  name: { fontSize: 18, fontWeight: '700', maxWidth: '100%' },
   rtl: { writingDirection: 'rtl' },
-  presence: { marginTop: 3, fontSize: 13, fontWeight: '500' },
+  presence: { marginTop: 3, fontSize: 13, fontWeight: '500', maxWidth: '100%' },
 });

@@ -32,6 +32,7 @@ import { CHAT_HEADER_HEIGHT, ChatHeader } from './ChatHeader';
 import { ChatScreenState, type ChatContentRules, type ChatEnvironment, type ChatListPort } from './ChatScreenState';
 import { MessageComposer } from './composer/MessageComposer';
 import { chatContentRules } from './contentRules';
+import { offerCrisisSupport } from './crisis';
 import { EmptyConversation } from './EmptyConversation';
 import { MessageBubble } from './MessageBubble';
 import { describeRow, messagePreviewText, type ChatItem, type RowModel } from './messageRows';
@@ -110,6 +111,12 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
       afterFrame: (run) => void requestAnimationFrame(run),
       animationsDisabled: platformDisablesAnimationsNow,
       content,
+      startCrisisPrompt: (conversationId, isShown) =>
+        void offerCrisisSupport(app, {
+          conversationId,
+          isShown,
+          blurInput: () => Keyboard.dismiss(),
+        }),
       showFailedMessageSheet: async (retryAllowed) => {
         const strings = appStringsFor(app.locale);
         const options: [('retry' | 'discard'), string][] = retryAllowed
@@ -160,6 +167,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     });
     return { state: chat, consent: media, actions: chatActions };
   });
+
 
   useSyncExternalStore(
     useCallback(

@@ -23,6 +23,7 @@ export const textTables = [
   linkTexts,
   homeTexts,
   frameTexts,
+  settingsTexts,
   chatTexts,
   chatsTexts,
   crisisTexts,
