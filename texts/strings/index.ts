@@ -23,7 +23,6 @@ export const textTables = [
   linkTexts,
   homeTexts,
   frameTexts,
-  settingsTexts,
   chatTexts,
   chatsTexts,
   crisisTexts,
