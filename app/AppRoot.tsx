@@ -14,6 +14,7 @@ import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
 import { GalleryScreen } from './dev/GalleryScreen';
 import { OptionSheetHost } from '../ui/kit/OptionSheetHost';
+import { PresenterHost } from '../ui/kit/PresenterHost';
 import { useMotionDuration } from '../ui/motion/platformAnimations';
 import { useAfterFirstFrame } from '../ui/motion/useAfterFirstFrame';
 import { imageCacheBudget } from '../ui/performance/imageCacheBudget';
@@ -28,13 +29,13 @@ import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
-import { ChatOpenerContext, stackChatOpener } from './home/chatRoute';
-import { ChatScreen } from '../screens/chat/ChatScreen';
-import { CHAT_ROUTE } from '../screens/chat/openChatScreen';
 import { HomeScreen } from './home/HomeScreen';
 import { BLOCKED_USERS_ROUTE } from '../screens/settings/SettingsScreen';
 import { BlockedUsersScreen } from '../screens/settings/BlockedUsersScreen';
 import { DialogLayer } from '../ui/dialog/DialogLayer';
+import { ChatOpenerContext, stackChatOpener } from './home/chatRoute';
+import { ChatScreen } from '../screens/chat/ChatScreen';
+import { CHAT_ROUTE } from '../screens/chat/openChatScreen';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -213,6 +214,7 @@ function Root() {
             <CrisisSupportHost />
             <DialogLayer />
             <CredentialsDialogHost />
+            <PresenterHost />
           </OptionSheetHost>
         </AppLockGate>
       </ReduceMotionScope>

@@ -84,7 +84,7 @@ export interface ChatEnvironment {
   animationsDisabled(): boolean;
   content: ChatContentRules;
   /** Offers the crisis-support sheet for this conversation; never awaited by a send. */
-  startCrisisPrompt?(conversationId: string): void;
+  startCrisisPrompt?(conversationId: string, isShown: () => boolean): void;
   showFailedMessageSheet(retryAllowed: boolean): Promise<FailedRowChoice>;
   /** Removes this chat's own route from the stack, wherever it stands. */
   closeOwnRoute(): void;
@@ -173,6 +173,11 @@ export class ChatScreenState extends ChangeNotifier {
     apply?.();
     this.version++;
     this.notifyListeners();
+  }
+
+  /** One state change made from outside the state (the message actions). */
+  update(apply: () => void): void {
+    this.change(apply);
   }
 
   attachList(list: ChatListPort | null): void {
@@ -527,7 +532,7 @@ export class ChatScreenState extends ChangeNotifier {
       this.atBottom = true;
     });
     this.scrollToBottom(true);
-    if (this.env.content.containsCrisisPhrase(text)) this.env.startCrisisPrompt?.(this.conversationId);
+    if (this.env.content.containsCrisisPhrase(text)) this.env.startCrisisPrompt?.(this.conversationId, () => this.isShown);
     const message = await this.host.queueOutgoingMessage(this.conversationId, text, replyId);
     if (this.isShown && message) {
       this.applyMerge([message]);

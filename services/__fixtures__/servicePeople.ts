@@ -33,7 +33,8 @@ export async function signedUpPerson(service: Service, name: string, locale = 'e
       path: new URL(input).pathname.replace(/^\/api\/v1/, ''),
       body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
     };
-    person.sent.push(req);
+    // The push-token registration after sign-up runs in the background; it is not the tests' concern.
+    if (req.path !== '/auth/device') person.sent.push(req);
     const intercepted = person.intercept?.(req);
     return intercepted ?? globalThis.fetch(input, init);
   };
@@ -57,9 +58,10 @@ export async function signedUpPerson(service: Service, name: string, locale = 'e
   return person;
 }
 
-/** Opens the conversation between two people; its id. */
+/** Opens the conversation between two people (not counted in `sent`); its id. */
 export async function openConversation(a: ServicePerson, b: ServicePerson): Promise<string> {
   const conv = (await a.app.apiPost('/conversations/open', { peerId: b.id })) as { id: string };
+  a.sent.length = 0;
   return conv.id;
 }
 

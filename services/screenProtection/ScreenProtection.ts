@@ -52,26 +52,8 @@ export class ScreenProtection {
   }
 }
 
-/** One chat screen's share of the protection: it holds at most one count. */
-export class ScreenProtectionHold {
-  private held = false;
-
-  get holding(): boolean {
-    return this.held;
-  }
-
-  /** Re-evaluates against the peer map; run when the screen starts and after every peer reload. */
-  update(peer: Record<string, unknown> | null | undefined): void {
-    const wanted = peer?.allowScreenshots === false;
-    if (wanted === this.held) return;
-    this.held = wanted;
-    if (wanted) ScreenProtection.acquire();
-    else ScreenProtection.release();
-  }
-
-  dispose(): void {
-    if (!this.held) return;
-    this.held = false;
-    ScreenProtection.release();
-  }
+/** A chat screen's flag changed: it now holds one count (true) or none (false). */
+export function applyScreenProtection(wanted: boolean): void {
+  if (wanted) ScreenProtection.acquire();
+  else ScreenProtection.release();
 }

@@ -42,12 +42,6 @@ export const chatActionTexts = (k: TextKit) => ({
   reportSend: k.t('إرسال البلاغ', 'Send report'),
   reportSubmitted: k.t('تم إرسال البلاغ', 'Report submitted'),
 
-  // ---- wallpaper
-  wallpaperTitle: k.t('خلفية الدردشة', 'Chat wallpaper'),
-  wallpaperSystem: k.t('تلقائي', 'Default'),
-  wallpaperLight: k.t('فاتحة', 'Light'),
-  wallpaperDark: k.t('داكنة', 'Dark'),
-
   // ---- message actions and selection
   messageReply: k.t('رد', 'Reply'),
   messageCopy: k.t('نسخ', 'Copy'),

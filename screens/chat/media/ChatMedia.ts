@@ -5,7 +5,7 @@ import { textOf } from '../../../models/json';
 import type { AppState } from '../../../services/AppState';
 import { ChangeNotifier } from '../../../services/ChangeNotifier';
 import { withExternalActivity } from '../../../services/lock/AppLockController';
-import { MediaConsent } from '../../../services/mediaConsent/MediaConsent';
+import type { MediaConsent } from '../../../services/mediaConsent/MediaConsent';
 import { ChatUploads, type FailedUploadChoice } from '../../../services/media/chatUploads';
 import { attachImage, type PhotoHost } from '../../../services/media/sendPhoto';
 import { VoicePlayback } from '../../../services/media/VoicePlayback';
@@ -14,7 +14,7 @@ import type { AppStrings } from '../../../texts/AppStrings';
 import { friendlyErrorMessage } from '../../../texts/errors';
 import type { ChatScreenState } from '../ChatScreenState';
 
-type MediaApp = Pick<AppState, 'platform' | 'apiGet' | 'apiPost' | 'apiUpload' | 'mediaStore' | 'reportError'>;
+type MediaApp = Pick<AppState, 'platform' | 'apiUpload' | 'mediaStore' | 'reportError'>;
 
 export interface ChatMediaEnv {
   strings(): AppStrings;
@@ -23,12 +23,9 @@ export interface ChatMediaEnv {
   /** The Camera / Gallery sheet. */
   chooseSource(): Promise<ImageSource | null>;
   showFailedUploadSheet(): Promise<FailedUploadChoice>;
-  /** The locked-media dialog; true only for "Ask". */
-  confirmAsk(title: string, body: string, askLabel: string): Promise<boolean>;
 }
 
 export class ChatMedia extends ChangeNotifier {
-  readonly consent: MediaConsent;
   readonly uploads: ChatUploads;
   readonly voice: VoiceRecorderController;
   readonly playback: VoicePlayback;
@@ -43,6 +40,8 @@ export class ChatMedia extends ChangeNotifier {
   constructor(
     app: MediaApp,
     private readonly state: ChatScreenState,
+    /** The page's media permission: it locks the buttons and answers their asks. */
+    readonly consent: MediaConsent,
     env: ChatMediaEnv,
   ) {
     super();
@@ -57,17 +56,6 @@ export class ChatMedia extends ChangeNotifier {
       state.clearReplyTarget();
       return target.id != null ? textOf(target.id) : null;
     };
-    this.consent = new MediaConsent({
-      api: { getJson: (path) => app.apiGet(path), postJson: (path, body) => app.apiPost(path, body) },
-      conversationId: state.conversationId,
-      peer: () => state.peer,
-      strings: env.strings,
-      isShown: shown,
-      changed: this.forward,
-      snack: env.showSnack,
-      report: (error, reason) => app.reportError(error, undefined, reason),
-      confirmAsk: env.confirmAsk,
-    });
     this.uploads = new ChatUploads({
       files: platform.files,
       conversationId: () => state.conversationId,
