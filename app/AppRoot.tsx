@@ -115,16 +115,6 @@ function galleryRequested(): boolean {
   return Platform.OS === 'web' && typeof location !== 'undefined' && /[?&]gallery=1\b/.test(location.search);
 }
 
-/**
- * Test builds of the browser app open a conversation named by ?open=<id> once signed in, through
- * the same path a notification tap takes; the browser tests have no other way into a chat yet.
- */
-function conversationAskedByTestUrl(app: AppState): string | null {
-  if (Platform.OS !== 'web' || app.platform.settings.buildKind !== 'test' || typeof location === 'undefined') return null;
-  const m = /[?&]open=(\d+)\b/.exec(location.search);
-  return m ? m[1] : null;
-}
-
 function Root() {
   const app = useAppStateInstance();
   const locale = useAppState((s) => s.locale);
@@ -173,11 +163,6 @@ function Root() {
       startSlowDeviceDetector(() => void app.markDeviceSlow(), frames);
     }
   });
-
-  useEffect(() => {
-    const id = signedIn ? conversationAskedByTestUrl(app) : null;
-    if (id) app.rememberConversationToOpen(id);
-  }, [app, signedIn]);
 
   const gallery = useMemo(() => galleryRequested(), []);
   const chatOpener = useMemo(() => stackChatOpener(navigationRef, CHAT_ROUTE), []);

@@ -59,8 +59,10 @@ async function conversationWithConsent(a: Account, b: Account): Promise<string> 
 
 async function openChat(who: Account, lang: Lang, conversationId: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newAppContext(stack, lang);
-  const page = await openApp(stack, context, `?open=${conversationId}`);
+  const page = await openApp(stack, context);
   await logInThroughForm(page, lang, who.loginId, who.password);
+  await page.getByTestId('home.tab.chats').click();
+  await page.getByTestId(`chats.tile.${conversationId}`).click();
   await page.getByTestId('chat.screen').waitFor();
   await page.getByTestId('chat.composer.input').waitFor();
   return { context, page };
