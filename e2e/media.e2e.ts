@@ -48,12 +48,14 @@ async function account(name: string): Promise<Account> {
   return { loginId, password, token: made.accessToken, id: String(made.user.id) };
 }
 
-/** a and b in one conversation; b lets a send photos and voice notes (b's own sending stays locked). */
+/** a and b in one conversation that b opened with a hello; b lets a send photos and voice notes (b's own sending stays locked). */
 async function conversationWithConsent(a: Account, b: Account): Promise<string> {
   const conv = await api('/conversations/open', { peerId: b.id }, a.token);
   const id = String(conv.id);
   await api(`/conversations/${id}/media-permission/request`, {}, a.token);
   await api(`/conversations/${id}/media-permission/respond`, { allow: true }, b.token);
+  // The chats list shows conversations that hold a message.
+  await api('/messages', { conversationId: id, body: 'Hello' }, b.token);
   return id;
 }
 
@@ -109,7 +111,7 @@ function hasMetadata(bytes: Buffer): boolean {
 
 async function lastMessage(reader: Account, conversationId: string): Promise<Record<string, any>> {
   const page = await api(`/conversations/${conversationId}/messages`, undefined, reader.token);
-  return page.items[0];
+  return page.items[page.items.length - 1];
 }
 
 describe('photos and voice notes between two people', () => {

@@ -45,7 +45,7 @@ export async function allowMediaFrom(sender: Person, receiver: Person, conversat
   await receiver.app.apiPost(`/conversations/${conversationId}/media-permission/respond`, { allow: true });
 }
 
-/** The messages of the conversation as `who` reads them, newest first as the service lists them. */
+/** The messages of the conversation as `who` reads them, in the order the service lists them. */
 export async function messagesOf(who: Person, conversationId: string): Promise<Record<string, any>[]> {
   const page = (await who.app.apiGet(`/conversations/${conversationId}/messages`)) as { items: Record<string, any>[] };
   return page.items;
