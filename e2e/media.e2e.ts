@@ -207,6 +207,12 @@ describe('photos and voice notes between two people', () => {
       });
       await page.mouse.up();
       await page.getByTestId('chat.upload.busy').waitFor();
+      // The list follows the new row: it stands clear of the composer.
+      await page.waitForFunction(() => {
+        const row = document.querySelector('[data-testid="chat.upload.busy"]')?.getBoundingClientRect();
+        const input = document.querySelector('[data-testid="chat.composer.input"]')?.getBoundingClientRect();
+        return !!row && !!input && row.bottom <= input.top - 10;
+      }, undefined, { timeout: 5000 });
       await page.waitForFunction(() => document.querySelector('[data-testid="chat.composer.attach"]')?.getAttribute('aria-busy') === 'true');
       await screenshot(page, `media-composer-uploading-${lang}`);
       release();
