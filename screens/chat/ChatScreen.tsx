@@ -290,11 +290,6 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     );
   const voice = media.voice;
   const mediaLocked = media.mediaLocked;
-  // An upload row is drawn under the list after the upload asked to scroll: follow it once drawn.
-  const uploadCount = uploads.length;
-  useEffect(() => {
-    if (uploadCount > 0) state.scrollToBottom(true);
-  }, [uploadCount, state]);
   const onRowLongPress = useCallback((row: RowModel) => actions.onRowLongPress(row.map), [actions]);
   const onRowTap = useCallback((row: RowModel) => actions.onRowTap(row.map), [actions]);
   const selectionCount = state.selectedIds.size;
