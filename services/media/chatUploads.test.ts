@@ -8,6 +8,7 @@ import { allowMediaFrom, conversation, messagesOf, person, Person, startMediaSer
 import { ChatUploads, FailedUploadChoice, PendingUpload, UploadHost } from './chatUploads';
 import { hasJpegMetadata } from './jpegMetadata';
 import { attachImage, PhotoHost } from './sendPhoto';
+import { AppLockController, withExternalActivity } from '../lock/AppLockController';
 
 const en = appStringsFor('en');
 let service: Service;
@@ -144,6 +145,42 @@ describe('photos: picked, re-encoded, uploaded', () => {
     expect(screen.notices).toEqual(['Could not compress the image under 300KB']);
     expect(screen.uploads.pending).toEqual([]);
     expect(tmpFiles(a)).toEqual([]);
+  });
+});
+
+describe('leaving for the camera or gallery', () => {
+  it.each([
+    ['a photo picked', 'picked', []],
+    ['a picker that fails', 'fails', ['Something went wrong. Please try again.']],
+  ])('%s: the app lock is paused during the pick and resumed after it', async (_n, outcome, notices) => {
+    const a = await person(service, 'Amal');
+    const b = await person(service, 'Badr');
+    const conv = await conversation(a, b, true);
+    const screen = screenFor(a, conv);
+    const p = a.platform;
+    const lock = new AppLockController({
+      secureStore: p.secureStore,
+      kdf: p.kdf,
+      random: p.random,
+      biometrics: p.biometrics,
+      deviceChannel: p.deviceChannel,
+      clock: p.clock,
+      reportError: () => {},
+    });
+    screen.photo.withExternalActivity = (action) => withExternalActivity(action, lock);
+    const during: boolean[] = [];
+    await pickedPhoto(a, cameraJpegOfSize(120_000));
+    const picked = p.imagePicker.answers.shift() as string;
+    p.imagePicker.answers.push(async () => {
+      during.push(lock.inExternalActivity);
+      if (outcome === 'fails') throw new Error('camera app crashed');
+      return picked;
+    });
+    await attachImage(screen.photo);
+    expect(during).toEqual([true]);
+    expect(lock.inExternalActivity).toBe(false);
+    expect(screen.notices).toEqual(notices);
+    expect(screen.merged).toHaveLength(outcome === 'picked' ? 1 : 0);
   });
 });
 
