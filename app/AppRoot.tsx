@@ -14,6 +14,7 @@ import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
 import { GalleryScreen } from './dev/GalleryScreen';
 import { OptionSheetHost } from '../ui/kit/OptionSheetHost';
+import { PresenterHost } from '../ui/kit/PresenterHost';
 import { useMotionDuration } from '../ui/motion/platformAnimations';
 import { useAfterFirstFrame } from '../ui/motion/useAfterFirstFrame';
 import { imageCacheBudget } from '../ui/performance/imageCacheBudget';
@@ -28,7 +29,10 @@ import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
-import { HomeShell } from './HomeShell';
+import { HomeScreen } from './home/HomeScreen';
+import { BLOCKED_USERS_ROUTE } from '../screens/settings/SettingsScreen';
+import { BlockedUsersScreen } from '../screens/settings/BlockedUsersScreen';
+import { DialogLayer } from '../ui/dialog/DialogLayer';
 import { ChatOpenerContext, stackChatOpener } from './home/chatRoute';
 import { ChatScreen } from '../screens/chat/ChatScreen';
 import { CHAT_ROUTE } from '../screens/chat/openChatScreen';
@@ -179,7 +183,8 @@ function Root() {
                     <Stack.Screen name="Gallery" component={GalleryScreen} />
                   ) : signedIn ? (
                     <>
-                      <Stack.Screen name="Home" component={HomeShell} />
+                      <Stack.Screen name="Home" component={HomeScreen} />
+                      <Stack.Screen name={BLOCKED_USERS_ROUTE} component={BlockedUsersScreen} options={{ animation: 'default' }} />
                       <Stack.Screen name={CHAT_ROUTE} component={ChatScreenRoute} options={{ animation: 'default' }} />
                     </>
                   ) : (
@@ -192,7 +197,9 @@ function Root() {
             <SnackHost />
             <DialogHost />
             <CrisisSupportHost />
+            <DialogLayer />
             <CredentialsDialogHost />
+            <PresenterHost />
           </OptionSheetHost>
         </AppLockGate>
       </ReduceMotionScope>

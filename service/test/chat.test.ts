@@ -188,6 +188,14 @@ describe('conversations and messages', () => {
     const blocks = await call(service, 'GET', '/blocks', { token: a.accessToken });
     expect(blocks.json).toEqual([{ blocked: { id: b.id, displayName: b.user.displayName }, createdAt: expect.any(String) }]);
     expect((await call(service, 'GET', '/conversations', { token: a.accessToken })).json).toEqual([]);
+    // An id that is not a user's is refused as the block refuses it, and unblocks nobody.
+    for (const junk of ['junk', '1.5', '-3']) {
+      const block = await call(service, 'POST', `/blocks/${junk}`, { token: a.accessToken, body: {} });
+      const unblock = await call(service, 'DELETE', `/blocks/${junk}`, { token: a.accessToken });
+      expect([unblock.status, unblock.json.message]).toEqual([block.status, block.json.message]);
+      expect(unblock.status).toBe(404);
+    }
+    expect((await send(b, { conversationId, body: 'hello?' })).status).toBe(403);
     expect((await call(service, 'DELETE', `/blocks/${b.id}`, { token: a.accessToken })).status).toBe(204);
     expect((await send(b, { conversationId, body: 'hello?' })).status).toBe(201);
   });
@@ -302,7 +310,10 @@ describe('media', () => {
       ['an empty image', 'image', { conversationId }, { bytes: Buffer.alloc(0), type: 'image/jpeg', name: 'a.jpg' }, 400, 'Empty image upload'],
       ['text posing as an image', 'image', { conversationId }, { bytes: Buffer.from('<svg/>'), type: 'image/jpeg', name: 'a.jpg' }, 400, 'Unsupported or invalid image content'],
       ['a huge image', 'image', { conversationId }, { bytes: Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]), type: 'image/jpeg', name: 'a.jpg' }, 413, 'File too large'],
-      ['no file part', 'image', { conversationId }, undefined, 400, 'file is required'],
+      ['no file part', 'image', { conversationId }, undefined, 400, 'Empty image upload'],
+      ['no file part for a voice note', 'audio', { conversationId }, undefined, 400, 'file is required'],
+      ['an empty voice note', 'audio', { conversationId }, { bytes: Buffer.alloc(0), type: 'audio/mp4', name: 'v.m4a' }, 400, 'Empty audio upload'],
+      ['text posing as a voice note', 'audio', { conversationId }, { bytes: Buffer.from('hello'), type: 'audio/mp4', name: 'v.m4a' }, 400, 'Unsupported or invalid audio content'],
       ['a voice note of 100 ms', 'audio', { conversationId, durationMs: '100' }, { bytes: M4A, type: 'audio/mp4', name: 'v.m4a' }, 400, 'durationMs must be between 400 and 120000'],
       ['someone else\'s conversation', 'image', { conversationId: '999999' }, { bytes: JPEG, type: 'image/jpeg', name: 'a.jpg' }, 404, 'Conversation not found'],
     ];

@@ -1,5 +1,6 @@
 import { currentAppLockController } from '../lock/AppLockController';
 import type { AppState } from '../AppState';
+import { deleteLeftoverExport } from '../account/accountOperations';
 import { clearLocalCaches } from '../cache/ChatCacheStore';
 import { CRISIS_PROMPT_PREFIX } from '../content/crisisPrompt';
 import type { LaterSessionParts } from './hooks';
@@ -71,6 +72,7 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
     }
   });
   await step(() => clearLocalCaches(app.chatCache, app.mediaStore));
+  await step(() => deleteLeftoverExport(app.platform.files));
   await step(() => app.clearDecodedImages());
   const lock = later.appLock !== undefined ? later.appLock : currentAppLockController();
   await step(() => lock?.resetAppLock());
