@@ -65,6 +65,25 @@ async function openChat(lang: Lang, loginId: string, conversationId: string): Pr
   return { context, page };
 }
 
+/** Waits until the element has stopped moving (a sheet's slide has ended), then takes the shot. */
+async function restingShot(page: Page, testId: string, name: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const w = window as unknown as Record<string, string>;
+      const now = `${r.x},${r.y},${r.width},${r.height}`;
+      const before = w[`rest:${id}`];
+      w[`rest:${id}`] = now;
+      return before === now && r.bottom <= window.innerHeight + 0.5;
+    },
+    testId,
+    { polling: 100 },
+  );
+  await settledShot(page, testId, name);
+}
+
 /** Holds the pointer down on the element until `until` shows, then lets go. */
 async function longPress(page: Page, target: ReturnType<Page['getByTestId']>, until: ReturnType<Page['getByTestId']>) {
   const box = (await target.boundingBox())!;
@@ -93,7 +112,7 @@ test.each(LANGS)('a report from the chat menu reaches the service with its body,
   const sheet = page.getByTestId('user-actions');
   await sheet.waitFor();
   expect(await sheet.getByRole('button').allTextContents()).toEqual([s.actionBlock, s.actionReport]);
-  await settledShot(page, 'user-actions', `chatmenu-${lang}-01-menu`);
+  await restingShot(page, 'user-actions', `chatmenu-${lang}-01-menu`);
 
   await page.getByTestId('user-actions.report').click();
   await page.getByTestId('option-sheet.option.HARASSMENT').click();
