@@ -208,7 +208,9 @@ test.each(LANGS)('three selected messages deleted for me, the second refused: th
   await longPress(page, rowOf(bodies[0]), page.getByTestId('message-actions'));
   await page.getByTestId('message-actions.select').click();
   await rowOf(bodies[1]).click();
-  await rowOf(bodies[2]).click();
+  // By keyboard too: a selectable row is a checkbox that Space toggles.
+  await rowOf(bodies[2]).focus();
+  await page.keyboard.press('Space');
   await page.getByTestId('chat.selection.count').getByText(s.selectedCount(3), { exact: true }).waitFor();
   expect(await page.locator('[role="checkbox"][aria-checked="true"]').count()).toBe(3);
   await settledShot(page, 'chat.header', `chatmenu-${lang}-04-selection`);
@@ -236,6 +238,42 @@ test.each(LANGS)('three selected messages deleted for me, the second refused: th
   await screen.getByText(bodies[2], { exact: true }).waitFor();
   expect(await screen.getByText(bodies[0], { exact: true }).count()).toBe(0);
 
+  expect(pageErrors(page)).toEqual([]);
+  await context.close();
+});
+
+test.each(LANGS)('a tile of the chats list opens the chat menu by keyboard and deletes the conversation for me (%s)', async (lang) => {
+  const s = appStringsFor(lang);
+  const names = NAMES[lang];
+  const me = await account(names.me);
+  const other = await account(names.other);
+  const { json: conv } = await api('POST', '/conversations/open', { peerId: me.id }, other.token);
+  await say(conv.id, 'to be removed', other.token);
+  const context = await newAppContext(stack, lang);
+  const page = await openApp(stack, context);
+  await logInThroughForm(page, lang, me.loginId, PASSWORD);
+  await page.getByTestId('home.tab.chats').click();
+  const tile = page.getByTestId(`chats.tile.${conv.id}`);
+  await tile.focus();
+  await page.keyboard.press('Shift+F10');
+  const sheet = page.getByTestId('user-actions');
+  await sheet.waitFor();
+  expect(await sheet.getByRole('button').allTextContents()).toEqual([s.actionBlock, s.actionReport, s.actionDeleteConversation]);
+  // Cancelling the confirmation sends nothing and keeps the tile.
+  await page.getByTestId('user-actions.delete').click();
+  await page.getByTestId('confirmation').getByText(s.deleteConversationBody, { exact: true }).waitFor();
+  await page.getByTestId('confirmation.cancel').click();
+  await page.getByTestId('confirmation').waitFor({ state: 'detached' });
+  expect((await api('GET', '/conversations', undefined, me.token)).json).toHaveLength(1);
+
+  await tile.focus();
+  await page.keyboard.press('Shift+F10');
+  await page.getByTestId('user-actions.delete').click();
+  await page.getByTestId('confirmation.confirm').click();
+  await tile.waitFor({ state: 'detached' });
+  expect((await api('GET', '/conversations', undefined, me.token)).json).toEqual([]);
+  // The other person keeps it.
+  expect((await api('GET', '/conversations', undefined, other.token)).json).toHaveLength(1);
   expect(pageErrors(page)).toEqual([]);
   await context.close();
 });
