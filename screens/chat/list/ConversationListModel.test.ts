@@ -103,6 +103,28 @@ describe('the chats list', () => {
     expect(model.state.error).toBeNull();
   });
 
+  test('a request that never answers times out; events meanwhile wait for one refresh after it', async () => {
+    const cached = [conversationFromJson(row('cached'))];
+    const { app, model, gets } = setUp(() => Promise.resolve(cached));
+    model.start();
+    await settle();
+    expect(gets).toHaveLength(1);
+    for (let i = 0; i < 3; i++) {
+      app.messageNewListeners.dispatch({});
+      jest.advanceTimersByTime(LIST_REFRESH_DEBOUNCE_MS);
+      await settle();
+    }
+    expect(gets).toHaveLength(1);
+    jest.advanceTimersByTime(20_000);
+    await settle();
+    expect(ids(model.state.list)).toEqual(['cached']);
+    expect(model.state.error).toBeNull();
+    expect(gets).toHaveLength(2);
+    gets[1].resolve([row('fresh')]);
+    await settle();
+    expect(ids(model.state.list)).toEqual(['fresh']);
+  });
+
   test('a cache read slower than the service does not replace the newer list', async () => {
     let answerCache!: (list: ConversationSummary[]) => void;
     const { model, gets } = setUp(() => new Promise((resolve) => (answerCache = resolve)));
