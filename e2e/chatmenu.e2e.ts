@@ -163,6 +163,13 @@ test.each(LANGS)('consent: the card shows live, Allow unlocks the peer, Decline 
   await api('POST', `/conversations/${conv.id}/media-permission/request`, {}, other.token);
   await card.getByText(s.mediaConsentAsks(names.other), { exact: true }).waitFor();
   await settledShot(page, 'chat.consent-card', `chatmenu-${lang}-03-consent`);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByTestId('chat.header.more').click();
+  await page.getByTestId('popup-menu.more').click();
+  await restingShot(page, 'user-actions', `chatmenu-${lang}-05-desktop-menu`);
+  await page.getByTestId('user-actions.backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('user-actions').waitFor({ state: 'detached' });
+  await page.setViewportSize({ width: 390, height: 780 });
   await page.getByTestId('chat.consent-card.decline').click();
   await card.waitFor({ state: 'detached' });
   const again = await api('POST', `/conversations/${conv.id}/media-permission/request`, {}, other.token);
