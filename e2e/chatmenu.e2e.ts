@@ -220,6 +220,8 @@ test.each(LANGS)('three selected messages deleted for me, the second refused: th
   await page.keyboard.press('Space');
   await page.getByTestId('chat.selection.count').getByText(s.selectedCount(3), { exact: true }).waitFor();
   expect(await page.locator('[role="checkbox"][aria-checked="true"]').count()).toBe(3);
+  // The count keeps its room beside the three actions on a phone-wide bar.
+  expect(await page.getByTestId('chat.selection.count').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   await settledShot(page, 'chat.header', `chatmenu-${lang}-04-selection`);
 
   await page.route(`**/api/v1/messages/${ids[1]}`, (route) =>
