@@ -13,6 +13,7 @@ import { linkTexts } from './links';
 import { lockTexts } from './lock';
 import { sessionTexts } from './session';
 import { settingsTexts } from './settings';
+import { updateTexts } from './update';
 
 export const textTables = [
   commonTexts,
@@ -26,6 +27,6 @@ export const textTables = [
   chatTexts,
   chatsTexts,
   crisisTexts,
-  settingsTexts,
+  updateTexts,
   chatActionTexts,
 ] as const;
