@@ -24,6 +24,7 @@ export const textTables = [
   linkTexts,
   homeTexts,
   frameTexts,
+  settingsTexts,
   chatTexts,
   chatsTexts,
   crisisTexts,

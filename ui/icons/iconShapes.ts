@@ -98,7 +98,6 @@ export const ICON_SHAPES = {
   flag: { strokes: ['M5.5 21V4', 'M5.5 4.5h11l-2.2 4 2.2 4h-11'] },
   reply: { strokes: ['M9.5 7 4.5 12l5 5', 'M4.5 12h9a6 6 0 0 1 6 6v1'], pointing: true },
   copy: { strokes: ['M9 8.5h9.5A1.5 1.5 0 0 1 20 10v9.5a1.5 1.5 0 0 1-1.5 1.5H9A1.5 1.5 0 0 1 7.5 19.5V10A1.5 1.5 0 0 1 9 8.5z', 'M16.5 8.5V5A1.5 1.5 0 0 0 15 3.5H5.5A1.5 1.5 0 0 0 4 5v9.5A1.5 1.5 0 0 0 5.5 16h2'] },
-  check: { strokes: ['M5 12.5l4.5 4.5L19 7.5'] },
   personLock: { strokes: [circle(10, 8, 3.4), 'M3.5 20c0-3.5 2.9-5.8 6.5-5.8 1 0 1.9.2 2.7.5', 'M15.5 16.5h5v4h-5z', 'M16.5 16.5v-1.3a1.5 1.5 0 0 1 3 0v1.3'] },
   refresh: { strokes: ['M19 12a7 7 0 1 1-2.05-4.95', 'M19.5 4.5V8.5h-4'] },
 } satisfies Record<string, IconShape>;
