@@ -65,6 +65,25 @@ async function openChat(lang: Lang, loginId: string, conversationId: string): Pr
   return { context, page };
 }
 
+/** Waits until the element has stopped moving (a sheet's slide has ended), then takes the shot. */
+async function restingShot(page: Page, testId: string, name: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const w = window as unknown as Record<string, string>;
+      const now = `${r.x},${r.y},${r.width},${r.height}`;
+      const before = w[`rest:${id}`];
+      w[`rest:${id}`] = now;
+      return before === now && r.bottom <= window.innerHeight + 0.5;
+    },
+    testId,
+    { polling: 100 },
+  );
+  await settledShot(page, testId, name);
+}
+
 /** Holds the pointer down on the element until `until` shows, then lets go. */
 async function longPress(page: Page, target: ReturnType<Page['getByTestId']>, until: ReturnType<Page['getByTestId']>) {
   const box = (await target.boundingBox())!;
@@ -93,7 +112,7 @@ test.each(LANGS)('a report from the chat menu reaches the service with its body,
   const sheet = page.getByTestId('user-actions');
   await sheet.waitFor();
   expect(await sheet.getByRole('button').allTextContents()).toEqual([s.actionBlock, s.actionReport]);
-  await settledShot(page, 'user-actions', `chatmenu-${lang}-01-menu`);
+  await restingShot(page, 'user-actions', `chatmenu-${lang}-01-menu`);
 
   await page.getByTestId('user-actions.report').click();
   await page.getByTestId('option-sheet.option.HARASSMENT').click();
@@ -144,6 +163,13 @@ test.each(LANGS)('consent: the card shows live, Allow unlocks the peer, Decline 
   await api('POST', `/conversations/${conv.id}/media-permission/request`, {}, other.token);
   await card.getByText(s.mediaConsentAsks(names.other), { exact: true }).waitFor();
   await settledShot(page, 'chat.consent-card', `chatmenu-${lang}-03-consent`);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByTestId('chat.header.more').click();
+  await page.getByTestId('popup-menu.more').click();
+  await restingShot(page, 'user-actions', `chatmenu-${lang}-05-desktop-menu`);
+  await page.getByTestId('user-actions.backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('user-actions').waitFor({ state: 'detached' });
+  await page.setViewportSize({ width: 390, height: 780 });
   await page.getByTestId('chat.consent-card.decline').click();
   await card.waitFor({ state: 'detached' });
   const again = await api('POST', `/conversations/${conv.id}/media-permission/request`, {}, other.token);
@@ -189,9 +215,13 @@ test.each(LANGS)('three selected messages deleted for me, the second refused: th
   await longPress(page, rowOf(bodies[0]), page.getByTestId('message-actions'));
   await page.getByTestId('message-actions.select').click();
   await rowOf(bodies[1]).click();
-  await rowOf(bodies[2]).click();
+  // By keyboard too: a selectable row is a checkbox that Space toggles.
+  await rowOf(bodies[2]).focus();
+  await page.keyboard.press('Space');
   await page.getByTestId('chat.selection.count').getByText(s.selectedCount(3), { exact: true }).waitFor();
   expect(await page.locator('[role="checkbox"][aria-checked="true"]').count()).toBe(3);
+  // The count keeps its room beside the three actions on a phone-wide bar.
+  expect(await page.getByTestId('chat.selection.count').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   await settledShot(page, 'chat.header', `chatmenu-${lang}-04-selection`);
 
   await page.route(`**/api/v1/messages/${ids[1]}`, (route) =>
@@ -217,6 +247,42 @@ test.each(LANGS)('three selected messages deleted for me, the second refused: th
   await screen.getByText(bodies[2], { exact: true }).waitFor();
   expect(await screen.getByText(bodies[0], { exact: true }).count()).toBe(0);
 
+  expect(pageErrors(page)).toEqual([]);
+  await context.close();
+});
+
+test.each(LANGS)('a tile of the chats list opens the chat menu by keyboard and deletes the conversation for me (%s)', async (lang) => {
+  const s = appStringsFor(lang);
+  const names = NAMES[lang];
+  const me = await account(names.me);
+  const other = await account(names.other);
+  const { json: conv } = await api('POST', '/conversations/open', { peerId: me.id }, other.token);
+  await say(conv.id, 'to be removed', other.token);
+  const context = await newAppContext(stack, lang);
+  const page = await openApp(stack, context);
+  await logInThroughForm(page, lang, me.loginId, PASSWORD);
+  await page.getByTestId('home.tab.chats').click();
+  const tile = page.getByTestId(`chats.tile.${conv.id}`);
+  await tile.focus();
+  await page.keyboard.press('Shift+F10');
+  const sheet = page.getByTestId('user-actions');
+  await sheet.waitFor();
+  expect(await sheet.getByRole('button').allTextContents()).toEqual([s.actionBlock, s.actionReport, s.actionDeleteConversation]);
+  // Cancelling the confirmation sends nothing and keeps the tile.
+  await page.getByTestId('user-actions.delete').click();
+  await page.getByTestId('confirmation').getByText(s.deleteConversationBody, { exact: true }).waitFor();
+  await page.getByTestId('confirmation.cancel').click();
+  await page.getByTestId('confirmation').waitFor({ state: 'detached' });
+  expect((await api('GET', '/conversations', undefined, me.token)).json).toHaveLength(1);
+
+  await tile.focus();
+  await page.keyboard.press('Shift+F10');
+  await page.getByTestId('user-actions.delete').click();
+  await page.getByTestId('confirmation.confirm').click();
+  await tile.waitFor({ state: 'detached' });
+  expect((await api('GET', '/conversations', undefined, me.token)).json).toEqual([]);
+  // The other person keeps it.
+  expect((await api('GET', '/conversations', undefined, other.token)).json).toHaveLength(1);
   expect(pageErrors(page)).toEqual([]);
   await context.close();
 });

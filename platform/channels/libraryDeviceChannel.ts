@@ -1,4 +1,8 @@
+import { Scheduler, withTimeout } from '../clock/port';
 import { MethodChannel } from './port';
+
+/** Our own side's share of the profile must not hold up what the libraries already know. */
+export const OWN_PROFILE_TIMEOUT_MS = 500;
 
 /** What the maintained libraries offer for the device channel's methods. */
 export interface DeviceLibraries {
@@ -21,10 +25,10 @@ function finiteOrNull(v: unknown): number | null {
  * low-memory flag, the lock-privacy switch, the install permission) still goes to the app's own
  * native side, `own`, which may lack any method.
  */
-export function libraryDeviceChannel(libs: DeviceLibraries, own: MethodChannel): MethodChannel {
+export function libraryDeviceChannel(libs: DeviceLibraries, own: MethodChannel, scheduler: Scheduler): MethodChannel {
   const lowRam = async (): Promise<boolean> => {
     try {
-      const answer = await own.invoke('profile');
+      const answer = await withTimeout(own.invoke('profile'), OWN_PROFILE_TIMEOUT_MS, scheduler);
       return (answer as { lowRam?: unknown } | null)?.lowRam === true;
     } catch {
       return false;

@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 import { Paths } from 'expo-file-system';
 import * as ScreenCapture from 'expo-screen-capture';
+import { systemScheduler } from '../clock/port';
 import { libraryDeviceChannel } from './libraryDeviceChannel';
 import { nativeChannel } from './nativeChannel';
 import { DEVICE_CHANNEL, MethodChannel } from './port';
@@ -19,5 +20,6 @@ export function nativeDeviceChannel(): MethodChannel {
         secure ? ScreenCapture.preventScreenCaptureAsync(SECURE_KEY) : ScreenCapture.allowScreenCaptureAsync(SECURE_KEY),
     },
     nativeChannel(DEVICE_CHANNEL),
+    systemScheduler,
   );
 }

@@ -159,8 +159,9 @@ const styles = StyleSheet.create({
   gap6: { width: 6 },
   gap16: { width: 16 },
   peer: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 8 },
-  actionLabel: { fontSize: 14, fontWeight: '700' },
+  // Label under the icon, so the count keeps its room on a phone-wide bar.
+  action: { alignItems: 'center', gap: 2, paddingHorizontal: 6, paddingVertical: 6 },
+  actionLabel: { fontSize: 11, fontWeight: '700' },
   // Each line sits at the start edge, whatever the direction of the name itself.
   title: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   name: { fontSize: 18, fontWeight: '700', maxWidth: '100%' },

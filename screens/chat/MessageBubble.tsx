@@ -4,6 +4,7 @@ import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { RetryHint } from '../../ui/kit/RetryHint';
+import { menuKeyProps } from '../../ui/kit/menuKeyProps';
 import { UnreadDivider } from '../../ui/kit/UnreadDivider';
 import { DayDivider } from '../../ui/motion/DayDivider';
 import { SlideScaleIn } from '../../ui/motion/SlideScaleIn';
@@ -167,6 +168,7 @@ export const MessageBubble = memo(function MessageBubble({
         aria-checked={selecting ? selected : undefined}
         aria-label={selecting ? row.body || undefined : undefined}
         style={styles.rowLine}
+        {...menuKeyProps(onLongPress && !row.pending ? () => onLongPress(row) : undefined, selecting && onPress ? () => onPress(row) : undefined)}
       >
         {selecting && (
           <View

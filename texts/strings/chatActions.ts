@@ -76,9 +76,6 @@ export const chatActionTexts = (k: TextKit) => ({
   mediaAllow: k.t('سماح', 'Allow'),
 
   // ---- chat header
-  presenceTyping: k.t('يكتب…', 'typing…'),
-  presenceOnline: k.t('متصل الآن', 'Online now'),
-  presenceOffline: k.t('غير متصل', 'Offline'),
   headerMore: k.t('المزيد', 'More'),
   headerStopMedia: k.t('إيقاف الصور والرسائل الصوتية', 'Stop photos & voice notes'),
 });

@@ -25,11 +25,11 @@ export const textTables = [
   linkTexts,
   homeTexts,
   frameTexts,
+  settingsTexts,
   chatTexts,
   chatsTexts,
   crisisTexts,
   updateTexts,
   mediaTexts,
   chatActionTexts,
-  settingsTexts,
 ] as const;

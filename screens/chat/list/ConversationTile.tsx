@@ -4,6 +4,7 @@ import type { ConversationSummary } from '../../../models/ConversationSummary';
 import { rtlOverrideFor } from '../../../texts/textDirection';
 import { GeneratedAvatar } from '../../../ui/avatar/GeneratedAvatar';
 import { CountBadge } from '../../../ui/kit/CountBadge';
+import { menuKeyProps } from '../../../ui/kit/menuKeyProps';
 import { css, withOpacity } from '../../../ui/theme/colour';
 import { useAppTheme, useStrings } from '../../../ui/theme/hooks';
 import { previewText, relativeTimeLabel, tilePeer, tileTime } from './tileTexts';
@@ -36,6 +37,7 @@ export const ConversationTile = memo(function ConversationTile({ summary, now, o
       accessibilityLabel={label}
       onPress={() => onOpen(summary)}
       onLongPress={onMenu ? () => onMenu(summary) : undefined}
+      {...menuKeyProps(onMenu ? () => onMenu(summary) : undefined)}
       android_ripple={{ color: css(withOpacity(p.accent, 0.12)) }}
       style={({ pressed }) => [styles.tile, pressed && { backgroundColor: css(withOpacity(p.accent, 0.08)) }]}
     >
