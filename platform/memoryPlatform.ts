@@ -1,5 +1,6 @@
 import { BuildSettings, readBuildSettings } from '../config/buildSettings';
 import { AppPlatform } from './AppPlatform';
+import { MemoryAppLinks } from './appLinks/memoryAppLinks';
 import { ScriptedBiometrics } from './biometrics/scriptedBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL, ScriptedChannel } from './channels/port';
 import { systemClock, systemScheduler } from './clock/port';
@@ -33,6 +34,7 @@ export type MemoryPlatform = AppPlatform & {
   launcher: MemoryLauncher;
   share: MemoryShare;
   clipboard: MemoryClipboard;
+  appLinks: MemoryAppLinks;
   logs: string[];
 };
 
@@ -70,6 +72,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     launcher: new MemoryLauncher(),
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
+    appLinks: new MemoryAppLinks(),
     logs,
     debugLog: (line: string) => {
       logs.push(line);
