@@ -62,10 +62,11 @@ const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/;
 
 /** The query parameter "invite" of a link, trimmed; none when missing or empty. */
 export function inviteCodeFromLink(link: string): string | null {
-  const q = link.indexOf('?');
+  const hash = link.indexOf('#');
+  const beforeFragment = hash < 0 ? link : link.slice(0, hash);
+  const q = beforeFragment.indexOf('?');
   if (q < 0) return null;
-  const hash = link.indexOf('#', q);
-  const query = link.slice(q + 1, hash < 0 ? undefined : hash);
+  const query = beforeFragment.slice(q + 1);
   for (const pair of query.split('&')) {
     const eq = pair.indexOf('=');
     const name = eq < 0 ? pair : pair.slice(0, eq);
