@@ -8,6 +8,8 @@ import { createNativeFrameTimings } from '../platform/frameTimings/nativeFrameTi
 import { createWebFrameTimings } from '../platform/frameTimings/webFrameTimings';
 import { CredentialsDialogHost } from '../screens/auth/CredentialsDialog';
 import { SignInScreen } from '../screens/auth/SignInScreen';
+import { InviteSheetHost } from '../screens/people/InviteSheet';
+import { watchInviteLinks } from '../services/people/invites';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
@@ -27,7 +29,7 @@ import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
-import { HomeShell } from './HomeShell';
+import { HomeRoute } from './home/HomeRoute';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -145,6 +147,11 @@ function Root() {
   }, [app]);
 
   useAfterFirstFrame(() => {
+    void watchInviteLinks(app, {
+      links: app.platform.appLinks,
+      settings: app.platform.settings,
+      debugLog: (line) => app.platform.debugLog(line),
+    });
     if (app.performanceMode === 'auto' && !app.deviceLooksSlow) {
       const frames = Platform.OS === 'web' ? createWebFrameTimings() : createNativeFrameTimings();
       startSlowDeviceDetector(() => void app.markDeviceSlow(), frames);
@@ -167,7 +174,7 @@ function Root() {
                   {gallery ? (
                     <Stack.Screen name="Gallery" component={GalleryScreen} />
                   ) : signedIn ? (
-                    <Stack.Screen name="Home" component={HomeShell} />
+                    <Stack.Screen name="Home" component={HomeRoute} />
                   ) : (
                     <Stack.Screen name="Auth" component={SignInScreen} />
                   )}
@@ -177,6 +184,7 @@ function Root() {
             <SnackHost />
             <DialogHost />
             <CredentialsDialogHost />
+            <InviteSheetHost />
           </OptionSheetHost>
         </AppLockGate>
       </ReduceMotionScope>

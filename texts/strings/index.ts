@@ -7,7 +7,7 @@ import { frameTexts } from './frame';
 import { homeTexts } from './home';
 import { linkTexts } from './links';
 import { lockTexts } from './lock';
-import { peopleTexts } from './people';
+import { peopleMenuTexts, peopleTexts } from './people';
 import { sessionTexts } from './session';
 
-export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, peopleTexts] as const;
+export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, peopleTexts, peopleMenuTexts] as const;
