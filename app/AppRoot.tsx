@@ -29,7 +29,10 @@ import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
-import { HomeRoute } from './home/HomeRoute';
+import { HomeScreen } from './home/HomeScreen';
+import { BLOCKED_USERS_ROUTE } from '../screens/settings/SettingsScreen';
+import { BlockedUsersScreen } from '../screens/settings/BlockedUsersScreen';
+import { DialogLayer } from '../ui/dialog/DialogLayer';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -174,7 +177,10 @@ function Root() {
                   {gallery ? (
                     <Stack.Screen name="Gallery" component={GalleryScreen} />
                   ) : signedIn ? (
-                    <Stack.Screen name="Home" component={HomeRoute} />
+                    <>
+                      <Stack.Screen name="Home" component={HomeScreen} />
+                      <Stack.Screen name={BLOCKED_USERS_ROUTE} component={BlockedUsersScreen} options={{ animation: 'default' }} />
+                    </>
                   ) : (
                     <Stack.Screen name="Auth" component={SignInScreen} />
                   )}
@@ -183,6 +189,7 @@ function Root() {
             </UpdateGate>
             <SnackHost />
             <DialogHost />
+            <DialogLayer />
             <CredentialsDialogHost />
             <InviteSheetHost />
           </OptionSheetHost>

@@ -9,5 +9,6 @@ import { linkTexts } from './links';
 import { lockTexts } from './lock';
 import { peopleMenuTexts, peopleTexts } from './people';
 import { sessionTexts } from './session';
+import { settingsTexts } from './settings';
 
-export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, peopleTexts, peopleMenuTexts] as const;
+export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, settingsTexts, peopleTexts, peopleMenuTexts] as const;
