@@ -10,6 +10,7 @@ import { CredentialsDialogHost } from '../screens/auth/CredentialsDialog';
 import { SignInScreen } from '../screens/auth/SignInScreen';
 import { InviteSheetHost } from '../screens/people/InviteSheet';
 import { watchInviteLinks } from '../services/people/invites';
+import { CrisisSupportHost } from '../screens/chat/crisis';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
@@ -33,6 +34,9 @@ import { HomeScreen } from './home/HomeScreen';
 import { BLOCKED_USERS_ROUTE } from '../screens/settings/SettingsScreen';
 import { BlockedUsersScreen } from '../screens/settings/BlockedUsersScreen';
 import { DialogLayer } from '../ui/dialog/DialogLayer';
+import { ChatOpenerContext, stackChatOpener } from './home/chatRoute';
+import { ChatScreen } from '../screens/chat/ChatScreen';
+import { CHAT_ROUTE } from '../screens/chat/openChatScreen';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -49,6 +53,11 @@ function liteOf(app: AppState): boolean {
 }
 
 const Stack = createNativeStackNavigator();
+
+/** The chat page as a stack screen; its state is made once per route. */
+function ChatScreenRoute() {
+  return <ChatScreen />;
+}
 
 function afterFirstFrame(run: () => void): () => void {
   const id = requestAnimationFrame(run);
@@ -162,6 +171,7 @@ function Root() {
   });
 
   const gallery = useMemo(() => galleryRequested(), []);
+  const chatOpener = useMemo(() => stackChatOpener(navigationRef, CHAT_ROUTE), []);
   // react-native-web resolves start and end from the nearest dir attribute.
   const dirProps = { dir: rtl ? 'rtl' : 'ltr', lang: locale } as unknown as ViewProps;
 
@@ -172,6 +182,7 @@ function Root() {
         <AppLockGate>
           <OptionSheetHost>
             <UpdateGate>
+              <ChatOpenerContext.Provider value={chatOpener}>
               <NavigationContainer ref={navigationRef} theme={theme.navigation} documentTitle={{ enabled: false }}>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
                   {gallery ? (
@@ -180,16 +191,19 @@ function Root() {
                     <>
                       <Stack.Screen name="Home" component={HomeScreen} />
                       <Stack.Screen name={BLOCKED_USERS_ROUTE} component={BlockedUsersScreen} options={{ animation: 'default' }} />
+                      <Stack.Screen name={CHAT_ROUTE} component={ChatScreenRoute} options={{ animation: 'default' }} />
                     </>
                   ) : (
                     <Stack.Screen name="Auth" component={SignInScreen} />
                   )}
                 </Stack.Navigator>
               </NavigationContainer>
+              </ChatOpenerContext.Provider>
             </UpdateGate>
             <SnackHost />
             <DialogHost />
             <DialogLayer />
+            <CrisisSupportHost />
             <CredentialsDialogHost />
             <InviteSheetHost />
           </OptionSheetHost>

@@ -15,6 +15,7 @@ import { PackageInfo } from './packageInfo/port';
 import { PrefsBackend } from './prefs/port';
 import { PushMessaging } from './push/port';
 import { RandomSource } from './random/port';
+import { RegionSource } from './region/port';
 import { SecureStore } from './secureStore/port';
 import { ShareSheet } from './share/port';
 import { SocketFactory } from './socket/port';
@@ -47,6 +48,8 @@ export interface AppPlatform {
   clipboard: Clipboard;
   /** Links that open the app (invite links). */
   appLinks: AppLinks;
+  /** The country of the current locale (helplines are listed per country). */
+  region: RegionSource;
   /** The debug log (console in development; tests record it). */
   debugLog(line: string): void;
 }

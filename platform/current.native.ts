@@ -17,6 +17,7 @@ import { nativePackageInfo } from './packageInfo/nativePackageInfo';
 import { NativePrefsBackend } from './prefs/nativePrefs';
 import { nativePush } from './push/nativePush';
 import { nativeRandom } from './random/nativeRandom';
+import { nativeRegion } from './region/nativeRegion';
 import { NativeSecureStore } from './secureStore/nativeSecureStore';
 import { nativeShare } from './share/nativeShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -47,6 +48,7 @@ export function createPlatform(): AppPlatform {
     share: nativeShare,
     clipboard: expoClipboard,
     appLinks: expoAppLinks,
+    region: nativeRegion,
     debugLog: (line) => console.log(line),
   };
 }

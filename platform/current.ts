@@ -16,6 +16,7 @@ import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { WebPrefsBackend } from './prefs/webPrefs';
 import { webPush } from './push/webPush';
 import { webRandom } from './random/webRandom';
+import { webRegion } from './region/webRegion';
 import { WebSecureStore } from './secureStore/webSecureStore';
 import { createWebShare } from './share/webShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -48,6 +49,7 @@ export function createPlatform(): AppPlatform {
     share: createWebShare((path) => platform.files.readBytes(path)),
     clipboard: expoClipboard,
     appLinks: webAppLinks,
+    region: webRegion,
     debugLog: (line) => console.log(line),
   };
   return platform;

@@ -16,6 +16,7 @@ import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { MemoryPrefsBackend } from './prefs/memoryPrefs';
 import { ScriptedPush } from './push/scriptedPush';
 import { webRandom } from './random/webRandom';
+import { MemoryRegion } from './region/memoryRegion';
 import { MemorySecureStore } from './secureStore/memorySecureStore';
 import { MemoryShare } from './share/memoryShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -35,6 +36,7 @@ export type MemoryPlatform = AppPlatform & {
   share: MemoryShare;
   clipboard: MemoryClipboard;
   appLinks: MemoryAppLinks;
+  region: MemoryRegion;
   logs: string[];
 };
 
@@ -73,6 +75,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
     appLinks: new MemoryAppLinks(),
+    region: new MemoryRegion(),
     logs,
     debugLog: (line: string) => {
       logs.push(line);
