@@ -162,7 +162,7 @@ export function InviteFriendsScreen() {
   } else if (state.error != null) {
     body = (
       <SurfaceCard padding={16} testID="invite.error">
-        <Text accessibilityRole="alert" style={[styles.center, { color: css(p.textPrimary), fontFamily: font }]}>
+        <Text testID="invite.error.text" accessibilityRole="alert" style={[styles.center, { color: css(p.textPrimary), fontFamily: font }]}>
           {friendlyErrorMessage(state.error, s)}
         </Text>
         <View style={styles.gap12} />

@@ -6,6 +6,7 @@ import {
   acceptedInviteCode,
   consumePendingInviteCode,
   fetchInviteInfo,
+  handleInviteLink,
   inviteCodeFromLink,
   resetInviteLinkWatcherForTest,
   setPendingInviteCode,
@@ -67,6 +68,10 @@ describe('the invite-link check', () => {
     ['not a link', release, 'AB23CD45', null],
   ])('%s', (_name, settings, link, code) => {
     expect(acceptedInviteCode(link, settings)).toBe(code);
+    // What reaches the sign-up form: only an accepted link sets a pending code.
+    const h = hub(async () => ({}));
+    handleInviteLink(h, link, settings);
+    expect(h.pendingInviteCode).toBe(code);
   });
 
   test('a port is matched when the host is configured with one', () => {
