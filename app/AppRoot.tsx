@@ -202,8 +202,8 @@ function Root() {
             </UpdateGate>
             <SnackHost />
             <DialogHost />
-            <DialogLayer />
             <CrisisSupportHost />
+            <DialogLayer />
             <CredentialsDialogHost />
             <InviteSheetHost />
           </OptionSheetHost>

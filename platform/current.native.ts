@@ -9,11 +9,13 @@ import { expoClipboard } from './clipboard/expoClipboard';
 import { NativeCrashReporter } from './crash/nativeCrashReporter';
 import { NativeFileSystem } from './files/nativeFiles';
 import { platformFetch } from './http/port';
+import { expoHaptics } from './haptics/expoHaptics';
 import { nativeKdf } from './kdf/nativeKdf';
 import { createRnLifecycle } from './lifecycle/rnLifecycle';
 import { NativeLocalNotifications } from './localNotifications/nativeLocalNotifications';
 import { nativeLauncher } from './linking/nativeLauncher';
 import { nativePackageInfo } from './packageInfo/nativePackageInfo';
+import { nativePackageInstaller } from './packageInstaller/nativePackageInstaller';
 import { NativePrefsBackend } from './prefs/nativePrefs';
 import { nativePush } from './push/nativePush';
 import { nativeRandom } from './random/nativeRandom';
@@ -38,6 +40,7 @@ export function createPlatform(): AppPlatform {
     socketFactory: ioSocketFactory,
     crash: new NativeCrashReporter(),
     packageInfo: nativePackageInfo,
+    packageInstaller: nativePackageInstaller,
     lifecycle,
     memoryPressure,
     deviceChannel: nativeChannel(DEVICE_CHANNEL),
@@ -48,6 +51,7 @@ export function createPlatform(): AppPlatform {
     share: nativeShare,
     clipboard: expoClipboard,
     appLinks: expoAppLinks,
+    haptics: expoHaptics,
     region: nativeRegion,
     debugLog: (line) => console.log(line),
   };

@@ -8,11 +8,13 @@ import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
+import { RecordingHaptics } from './haptics/port';
 import { nodeKdf } from './kdf/nodeKdf';
 import { EmitterLifecycle, memoryPressureOf } from './lifecycle/port';
 import { RecordingLocalNotifications } from './localNotifications/recordingLocalNotifications';
 import { MemoryLauncher } from './linking/memoryLauncher';
 import { staticPackageInfo } from './packageInfo/staticPackageInfo';
+import { ScriptedPackageInstaller } from './packageInstaller/scriptedPackageInstaller';
 import { MemoryPrefsBackend } from './prefs/memoryPrefs';
 import { ScriptedPush } from './push/scriptedPush';
 import { webRandom } from './random/webRandom';
@@ -33,9 +35,11 @@ export type MemoryPlatform = AppPlatform & {
   push: ScriptedPush;
   localNotifications: RecordingLocalNotifications;
   launcher: MemoryLauncher;
+  packageInstaller: ScriptedPackageInstaller;
   share: MemoryShare;
   clipboard: MemoryClipboard;
   appLinks: MemoryAppLinks;
+  haptics: RecordingHaptics;
   region: MemoryRegion;
   logs: string[];
 };
@@ -65,6 +69,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     socketFactory: ioSocketFactory,
     crash: new RecordingCrashReporter(),
     packageInfo: staticPackageInfo('1'),
+    packageInstaller: new ScriptedPackageInstaller(),
     lifecycle,
     memoryPressure: memoryPressureOf(lifecycle),
     deviceChannel: new ScriptedChannel(DEVICE_CHANNEL),
@@ -75,6 +80,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
     appLinks: new MemoryAppLinks(),
+    haptics: new RecordingHaptics(),
     region: new MemoryRegion(),
     logs,
     debugLog: (line: string) => {

@@ -21,11 +21,13 @@ import { useAppState, useAppStateInstance } from '../../ui/state/AppStateContext
 import { css, withOpacity } from '../../ui/theme/colour';
 import { useAppTheme, useStrings } from '../../ui/theme/hooks';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { spaceActivates } from '../../ui/a11y/spaceActivates';
 import { AuthField } from '../auth/AuthField';
 import { LanguagePicker } from '../auth/LanguagePicker';
 import { useLinkContext } from '../auth/useLinkContext';
 import { askDeletionPassword } from './DeleteAccountDialog';
 import { SavedChatsSection } from './SavedChatsSection';
+import { AppLockSettings } from '../lock/AppLockSettings';
 import { ScreenshotPermissionToggle } from './ScreenshotPermissionToggle';
 import { SegmentedChoice } from './SegmentedChoice';
 import { RowDivider, SettingsRow } from './SettingsRow';
@@ -47,14 +49,12 @@ function performanceSubtitle(mode: PerformanceMode, slow: boolean, s: AppStrings
 }
 
 export interface SettingsScreenProps {
-  /** Rows other areas place in the preferences card, after the saved chats (the app lock). */
-  lockSettings?: ReactNode;
   /** The boost and invite cards, after the language row. */
   growthCards?: ReactNode;
 }
 
 /** The third tab: profile, credentials, preferences, privacy, links, account operations, logout. */
-export function SettingsScreen({ lockSettings, growthCards }: SettingsScreenProps) {
+export function SettingsScreen({ growthCards }: SettingsScreenProps) {
   const app = useAppStateInstance();
   const s = useStrings();
   const theme = useAppTheme();
@@ -177,6 +177,7 @@ export function SettingsScreen({ lockSettings, growthCards }: SettingsScreenProp
                     role="radio"
                     aria-checked={chosen}
                     onPress={() => setSelectedGender(g)}
+                    {...spaceActivates(() => setSelectedGender(g))}
                     style={[
                       styles.chip,
                       { backgroundColor: chosen ? theme.chip.selected : theme.chip.background, borderColor: chosen ? theme.chip.selected : theme.chip.borderColour },
@@ -283,12 +284,8 @@ export function SettingsScreen({ lockSettings, growthCards }: SettingsScreenProp
               <ScreenshotPermissionToggle />
             </>
           ) : null}
-          {lockSettings ? (
-            <>
-              <RowDivider />
-              {lockSettings}
-            </>
-          ) : null}
+          <RowDivider />
+          <AppLockSettings />
           <RowDivider />
           <SavedChatsSection />
           <RowDivider />

@@ -1,16 +1,10 @@
 import { setBuildSettingsForTest, readBuildSettings } from '../../config/buildSettings';
 import { contentCases } from './__fixtures__/contentCases';
-import { containsEmailAddress, containsLink, contentRefusal } from './contentRules';
+import { containsEmailAddress, containsLink } from './contentRules';
 
 describe('content rules', () => {
   test.each(contentCases)('$text: e-mail $email, link $link', ({ text, email, link }) => {
     expect([containsEmailAddress(text), containsLink(text)]).toEqual([email, link]);
-  });
-
-  test('an address is reported as an address before it is a link', () => {
-    expect(contentRefusal('write to a.b@host.com')).toBe('email');
-    expect(contentRefusal('host.com')).toBe('link');
-    expect(contentRefusal('hello there')).toBeNull();
   });
 
   test('short-link hosts come from the build settings, dots taken literally', () => {

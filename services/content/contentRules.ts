@@ -83,10 +83,3 @@ export function containsEmailAddress(text: string): boolean {
   const normal = normalizeDots(text).replace(ATS, '@');
   return EMAIL_RULES.some((rule) => rule.test(normal));
 }
-
-/** Why a text may not be sent, checked in the order the composer reports them; null when it may. */
-export function contentRefusal(trimmed: string): 'email' | 'link' | null {
-  if (containsEmailAddress(trimmed)) return 'email';
-  if (containsLink(trimmed)) return 'link';
-  return null;
-}

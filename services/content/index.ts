@@ -1,4 +1,4 @@
-export { containsEmailAddress, containsLink, contentRefusal } from './contentRules';
+export { containsEmailAddress, containsLink } from './contentRules';
 export {
   containsCrisisPhrase,
   crisisPhraseSet,

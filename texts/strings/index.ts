@@ -13,6 +13,7 @@ import { lockTexts } from './lock';
 import { peopleMenuTexts, peopleTexts } from './people';
 import { sessionTexts } from './session';
 import { settingsTexts } from './settings';
+import { updateTexts } from './update';
 
 export const textTables = [
   commonTexts,
@@ -29,4 +30,5 @@ export const textTables = [
   crisisTexts,
   peopleTexts,
   peopleMenuTexts,
+  updateTexts,
 ] as const;
