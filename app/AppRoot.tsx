@@ -16,6 +16,7 @@ import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
 import { GalleryScreen } from './dev/GalleryScreen';
 import { OptionSheetHost } from '../ui/kit/OptionSheetHost';
+import { PresenterHost } from '../ui/kit/PresenterHost';
 import { useMotionDuration } from '../ui/motion/platformAnimations';
 import { useAfterFirstFrame } from '../ui/motion/useAfterFirstFrame';
 import { imageCacheBudget } from '../ui/performance/imageCacheBudget';
@@ -206,6 +207,7 @@ function Root() {
             <DialogLayer />
             <CredentialsDialogHost />
             <InviteSheetHost />
+            <PresenterHost />
           </OptionSheetHost>
         </AppLockGate>
       </ReduceMotionScope>

@@ -2,8 +2,9 @@ import { buildSettings } from '../config/buildSettings';
 import { AppPlatform } from './AppPlatform';
 import { expoAppLinks } from './appLinks/expoAppLinks';
 import { nativeBiometrics } from './biometrics/nativeBiometrics';
-import { DEVICE_CHANNEL, MIGRATION_CHANNEL } from './channels/port';
+import { MIGRATION_CHANNEL } from './channels/port';
 import { nativeChannel } from './channels/nativeChannel';
+import { nativeDeviceChannel } from './channels/nativeDeviceChannel';
 import { systemClock, systemScheduler } from './clock/port';
 import { expoClipboard } from './clipboard/expoClipboard';
 import { NativeCrashReporter } from './crash/nativeCrashReporter';
@@ -43,7 +44,7 @@ export function createPlatform(): AppPlatform {
     packageInstaller: nativePackageInstaller,
     lifecycle,
     memoryPressure,
-    deviceChannel: nativeChannel(DEVICE_CHANNEL),
+    deviceChannel: nativeDeviceChannel(),
     migrationChannel: nativeChannel(MIGRATION_CHANNEL),
     push: nativePush,
     localNotifications: new NativeLocalNotifications(),

@@ -37,6 +37,14 @@ import { EmptyConversation } from './EmptyConversation';
 import { MessageBubble } from './MessageBubble';
 import { describeRow, messagePreviewText, type ChatItem, type RowModel } from './messageRows';
 import type { ChatRouteParams } from './openChatScreen';
+import { ChatActions } from './actions/ChatActions';
+import { MediaConsentCard } from './actions/MediaConsentCard';
+import { pickMessageAction } from './actions/MessageActionsSheet';
+import { MediaConsent } from '../../services/mediaConsent/MediaConsent';
+import { applyScreenProtection } from '../../services/screenProtection/ScreenProtection';
+import { askConfirmation } from '../../ui/kit/askConfirmation';
+import { showPopupMenu } from '../../ui/kit/PopupMenu';
+import { pickWallpaper, showChatMenu, showReportDialog } from '../../ui/actions/chatActions';
 
 const BANNER_DELAY_MS = 3000;
 const COMPACT_WIDTH = 360;
@@ -93,8 +101,11 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   const listRef = useRef<FlashListRef<ChatItem>>(null);
   const port = useMemo(() => new FlashListPort(listRef), []);
 
-  const [state] = useState(() => {
+  const [{ state, consent, actions }] = useState(() => {
+    let consentOf: MediaConsent | null = null;
     const env: ChatEnvironment = {
+      fetchMediaPermissions: () => void consentOf?.fetch(),
+      applyScreenProtection,
       strings: () => appStringsFor(app.locale),
       showSnack,
       afterFrame: (run) => void requestAnimationFrame(run),
@@ -124,7 +135,37 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
         });
       },
     };
-    return new ChatScreenState(app, conversation, env);
+    const chat = new ChatScreenState(app, conversation, env);
+    const strings = () => appStringsFor(app.locale);
+    const shown = () => chat.isShown;
+    const media = new MediaConsent({
+      api: { getJson: (path) => app.apiGet(path), postJson: (path, body) => app.apiPost(path, body) },
+      conversationId: chat.conversationId,
+      peer: () => chat.peer,
+      strings,
+      isShown: shown,
+      changed: () => chat.update(() => {}),
+      snack: showSnack,
+      report: (error, reason) => app.reportError(error, undefined, reason),
+      confirmAsk: (title, body, label) => askConfirmation(title, body, label, { isArabic: strings().isArabic, danger: false, icon: 'lock' }),
+    });
+    consentOf = media;
+    const chatActions = new ChatActions(chat, media, {
+      strings,
+      snack: showSnack,
+      copyText: (text) => app.platform.clipboard.setText(text),
+      pickMessageAction,
+      confirmDelete: (question, label) => askConfirmation(question, '', label, { isArabic: strings().isArabic }),
+      apiDelete: (path) => app.apiDelete(path),
+      saveChatMessages: (id, list) => app.chatCache.saveChatMessages(id, list),
+      showReportDialog: (request) => showReportDialog(app, shown, request),
+      showChatMenu: (request) => showChatMenu(app, shown, request),
+      pickWallpaper: () => pickWallpaper(app),
+      closeChat: () => {
+        if (chat.isShown) env.closeOwnRoute();
+      },
+    });
+    return { state: chat, consent: media, actions: chatActions };
   });
 
 
@@ -192,6 +233,9 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   const onEntranceStart = useCallback((key: string) => state.shownKeys.add(key), [state]);
   const senderLabel = useCallback((m: JsonMap | null) => state.senderLabel(m), [state]);
   const onFailedTap = useCallback((row: RowModel) => row.entry && void state.onFailedMessageTap(row.entry), [state]);
+  const onRowLongPress = useCallback((row: RowModel) => actions.onRowLongPress(row.map), [actions]);
+  const onRowTap = useCallback((row: RowModel) => actions.onRowTap(row.map), [actions]);
+  const selectionCount = state.selectedIds.size;
 
   const renderItem = useCallback(
     ({ item, index }: { item: ChatItem; index: number }) => {
@@ -207,6 +251,10 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
           onEntranceStart={onEntranceStart}
           senderLabel={senderLabel}
           onFailedTap={onFailedTap}
+          selecting={state.selectedIds.size > 0}
+          selected={row.map.id != null && state.selectedIds.has(textOf(row.map.id))}
+          onLongPress={onRowLongPress}
+          onPress={onRowTap}
         />
       );
     },
@@ -280,6 +328,14 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
               />
             )}
           </View>
+          {consent.incomingPending && (
+            <MediaConsentCard
+              name={consent.peerName()}
+              busy={consent.busy}
+              onAllow={() => void consent.answer(true)}
+              onDecline={() => void consent.answer(false)}
+            />
+          )}
           <MessageComposer
             text={state.composerText}
             onChangeText={(t) => state.setComposerText(t)}
@@ -300,6 +356,23 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
                     typing={state.peerTyping}
                     compact={compact}
                     onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+                    onTitleTap={state.peer.id != null ? () => void actions.openChatMenu() : undefined}
+                    onMore={() =>
+                      void showPopupMenu(actions.headerMenuEntries(), insets.top + CHAT_HEADER_HEIGHT - 12).then((key) =>
+                        actions.onHeaderMenuChoice(key),
+                      )
+                    }
+                    selection={
+                      selectionCount > 0
+                        ? {
+                            count: selectionCount,
+                            onClear: () => actions.clearSelection(),
+                            onCopy: () => void actions.copySelectedMessages(),
+                            onDelete: actions.canDeleteSelection() ? () => void actions.deleteSelectedMessages() : undefined,
+                            onReport: () => void actions.reportSelectedMessage(),
+                          }
+                        : null
+                    }
                   />
                 </View>
               )}

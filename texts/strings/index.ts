@@ -1,6 +1,7 @@
 // Every text table of the app. To add texts for an area: create `strings/<area>.ts` exporting
 // `(k: TextKit) => ({...})` and add it to this list; `AppStrings` picks it up, types included.
 import { authTexts } from './auth';
+import { chatActionTexts } from './chatActions';
 import { chatTexts } from './chat';
 import { chatsTexts } from './chats';
 import { commonTexts } from './common';
@@ -31,4 +32,5 @@ export const textTables = [
   peopleTexts,
   peopleMenuTexts,
   updateTexts,
+  chatActionTexts,
 ] as const;
