@@ -20,6 +20,7 @@ import { EASE_OUT_CUBIC } from '../../ui/motion/curves';
 import { useMotionDuration, usePlatformDisablesAnimations } from '../../ui/motion/platformAnimations';
 import { staggeredEntrance } from '../../ui/motion/staggeredEntrance';
 import { useAfterFirstFrame } from '../../ui/motion/useAfterFirstFrame';
+import { showChatMenu } from '../../ui/actions/chatActions';
 import { useAppState, useAppStateInstance } from '../../ui/state/AppStateContext';
 import { css, withOpacity } from '../../ui/theme/colour';
 import { useAppTheme, useStrings } from '../../ui/theme/hooks';
@@ -29,7 +30,6 @@ import { showInviteSheet } from './InviteSheet';
 import { FilledButton } from './PeopleButtons';
 import { noConnectionIcon } from './peopleIcons';
 import { PresenceToggle } from './PresenceToggle';
-import { showUserMenu } from './userMenu';
 
 export interface OnlineUsersScreenProps {
   /** Switches the home shell to the Chats tab. */
@@ -114,8 +114,13 @@ export function OnlineUsersScreen({ onOpenChats, isActive, openChat }: OnlineUse
     }
   };
 
+  // No "delete conversation" here; a block takes the person off the list at once.
   const openMore = (user: UserProfile) =>
-    void showUserMenu(app, userToJson(user), user.displayName || s.onlineUserFallbackName, refresh);
+    void showChatMenu(app, () => mounted.current, {
+      person: userToJson(user),
+      name: user.displayName || s.onlineUserFallbackName,
+      onDone: () => controller.refresh(),
+    });
 
   const font = theme.fontFamily;
   const muted = (o: number) => css(withOpacity(p.textPrimary, o));

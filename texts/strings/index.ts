@@ -11,7 +11,7 @@ import { frameTexts } from './frame';
 import { homeTexts } from './home';
 import { linkTexts } from './links';
 import { lockTexts } from './lock';
-import { peopleMenuTexts, peopleTexts } from './people';
+import { peopleTexts } from './people';
 import { sessionTexts } from './session';
 import { settingsTexts } from './settings';
 import { updateTexts } from './update';
@@ -30,7 +30,6 @@ export const textTables = [
   chatsTexts,
   crisisTexts,
   peopleTexts,
-  peopleMenuTexts,
   updateTexts,
   chatActionTexts,
 ] as const;

@@ -59,20 +59,3 @@ export const peopleTexts = (k: TextKit) => ({
   presenceAppearOnline: k.t('أظهرني كمتصل', 'Appear online'),
 });
 
-// The user menu of an online row (block and report a person).
-export const peopleMenuTexts = (k: TextKit) => ({
-  userMenuBlock: k.t('حظر', 'Block'),
-  userMenuReport: k.t('إبلاغ', 'Report'),
-  userMenuBlockBody: (name: string) =>
-    k.t(
-      `لن يتمكن ${name} من مراسلتك ولن يظهر لك. يمكنك إلغاء الحظر من الإعدادات.`,
-      `${name} won't be able to message you and won't appear for you. You can unblock from Settings.`,
-    ),
-  userMenuReportSubmitted: k.t('تم إرسال البلاغ', 'Report submitted'),
-  reportReasonSpam: k.t('رسائل مزعجة', 'Spam'),
-  reportReasonHarassment: k.t('تحرش', 'Harassment'),
-  reportReasonInappropriate: k.t('محتوى غير لائق', 'Inappropriate'),
-  reportReasonUnderage: k.t('قاصر', 'Underage'),
-  reportReasonImpersonation: k.t('انتحال شخصية', 'Impersonation'),
-  reportReasonOther: k.t('سبب آخر', 'Other'),
-});
