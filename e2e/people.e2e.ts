@@ -84,6 +84,14 @@ test.each<Lang>(['ar', 'en'])('boost, online list, chat and invite roads (%s)', 
   await otherPage.getByTestId('home.tab.online').click();
   await otherPage.getByTestId(`online.user.${userId(viewer[0])}.boosted`).waitFor();
 
+  // "More" offers block and report on the person, and no deletion.
+  await page.getByTestId(`online.user.${otherId}.more`).click();
+  await page.getByTestId('user-actions.block').waitFor();
+  await page.getByTestId('user-actions.report').waitFor();
+  expect(await page.getByTestId('user-actions.delete').count()).toBe(0);
+  await page.getByTestId('user-actions.backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('user-actions').waitFor({ state: 'detached' });
+
   // A tap on a row opens the chat with that person.
   await page.getByTestId(`online.user.${otherId}`).click();
   await page.getByTestId('chat.screen').waitFor();
