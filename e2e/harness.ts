@@ -55,6 +55,9 @@ export async function startStack(options: Partial<ServiceOptions> = {}): Promise
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A fake camera and microphone that need no permission prompt, for the photo and voice roads.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
   const stack: Stack = {

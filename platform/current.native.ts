@@ -10,7 +10,11 @@ import { expoClipboard } from './clipboard/expoClipboard';
 import { NativeCrashReporter } from './crash/nativeCrashReporter';
 import { NativeFileSystem } from './files/nativeFiles';
 import { platformFetch } from './http/port';
-import { expoHaptics } from './haptics/expoHaptics';
+import { nativeHaptics } from './haptics/nativeHaptics';
+import { createNativeImageCompressor } from './imageCompressor/nativeImageCompressor';
+import { nativeImagePicker } from './imagePicker/nativeImagePicker';
+import { createNativeAudioPlayer } from './audioPlayer/nativeAudioPlayer';
+import { createNativeRecorder } from './recorder/nativeRecorder';
 import { nativeKdf } from './kdf/nativeKdf';
 import { createRnLifecycle } from './lifecycle/rnLifecycle';
 import { NativeLocalNotifications } from './localNotifications/nativeLocalNotifications';
@@ -27,6 +31,7 @@ import { ioSocketFactory } from './socket/ioSocketFactory';
 
 export function createPlatform(): AppPlatform {
   const { lifecycle, memoryPressure } = createRnLifecycle();
+  const files = new NativeFileSystem();
   return {
     settings: buildSettings(),
     clock: systemClock,
@@ -37,7 +42,7 @@ export function createPlatform(): AppPlatform {
     fetch: platformFetch,
     prefsBackend: new NativePrefsBackend(),
     secureStore: new NativeSecureStore(),
-    files: new NativeFileSystem(),
+    files,
     socketFactory: ioSocketFactory,
     crash: new NativeCrashReporter(),
     packageInfo: nativePackageInfo,
@@ -52,7 +57,11 @@ export function createPlatform(): AppPlatform {
     share: nativeShare,
     clipboard: expoClipboard,
     appLinks: expoAppLinks,
-    haptics: expoHaptics,
+    imagePicker: nativeImagePicker,
+    imageCompressor: createNativeImageCompressor(files),
+    createRecorder: () => createNativeRecorder(files),
+    createAudioPlayer: createNativeAudioPlayer,
+    haptics: nativeHaptics,
     region: nativeRegion,
     debugLog: (line) => console.log(line),
   };

@@ -8,7 +8,11 @@ import { expoClipboard } from './clipboard/expoClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
-import { noHaptics } from './haptics/port';
+import { webHaptics } from './haptics/webHaptics';
+import { createWebImageCompressor } from './imageCompressor/webImageCompressor';
+import { createWebImagePicker } from './imagePicker/webImagePicker';
+import { createWebAudioPlayer } from './audioPlayer/webAudioPlayer';
+import { createWebRecorder } from './recorder/webRecorder';
 import { webKdf } from './kdf/webKdf';
 import { createWebLifecycle } from './lifecycle/webLifecycle';
 import { WebLocalNotifications } from './localNotifications/webLocalNotifications';
@@ -27,6 +31,7 @@ import { ioSocketFactory } from './socket/ioSocketFactory';
 export function createPlatform(): AppPlatform {
   const settings = buildSettings();
   const { lifecycle, memoryPressure } = createWebLifecycle();
+  const files = new MemoryFileSystem('/web');
   const platform: AppPlatform = {
     settings,
     clock: systemClock,
@@ -37,7 +42,7 @@ export function createPlatform(): AppPlatform {
     fetch: platformFetch,
     prefsBackend: new WebPrefsBackend(),
     secureStore: new WebSecureStore(),
-    files: new MemoryFileSystem('/web'),
+    files,
     socketFactory: ioSocketFactory,
     crash: new RecordingCrashReporter(),
     packageInfo: staticPackageInfo(settings.webBuildNumber),
@@ -52,7 +57,11 @@ export function createPlatform(): AppPlatform {
     share: createWebShare((path) => platform.files.readBytes(path)),
     clipboard: expoClipboard,
     appLinks: webAppLinks,
-    haptics: noHaptics,
+    imagePicker: createWebImagePicker(files),
+    imageCompressor: createWebImageCompressor(files),
+    createRecorder: () => createWebRecorder(files),
+    createAudioPlayer: () => createWebAudioPlayer(files),
+    haptics: webHaptics,
     region: webRegion,
     debugLog: (line) => console.log(line),
   };

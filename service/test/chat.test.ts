@@ -357,7 +357,10 @@ describe('media', () => {
       ['an empty image', 'image', { conversationId }, { bytes: Buffer.alloc(0), type: 'image/jpeg', name: 'a.jpg' }, 400, 'Empty image upload'],
       ['text posing as an image', 'image', { conversationId }, { bytes: Buffer.from('<svg/>'), type: 'image/jpeg', name: 'a.jpg' }, 400, 'Unsupported or invalid image content'],
       ['a huge image', 'image', { conversationId }, { bytes: Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]), type: 'image/jpeg', name: 'a.jpg' }, 413, 'File too large'],
-      ['no file part', 'image', { conversationId }, undefined, 400, 'file is required'],
+      ['no file part', 'image', { conversationId }, undefined, 400, 'Empty image upload'],
+      ['no file part for a voice note', 'audio', { conversationId }, undefined, 400, 'file is required'],
+      ['an empty voice note', 'audio', { conversationId }, { bytes: Buffer.alloc(0), type: 'audio/mp4', name: 'v.m4a' }, 400, 'Empty audio upload'],
+      ['text posing as a voice note', 'audio', { conversationId }, { bytes: Buffer.from('hello'), type: 'audio/mp4', name: 'v.m4a' }, 400, 'Unsupported or invalid audio content'],
       ['a voice note of 100 ms', 'audio', { conversationId, durationMs: '100' }, { bytes: M4A, type: 'audio/mp4', name: 'v.m4a' }, 400, 'durationMs must be between 400 and 120000'],
       ['someone else\'s conversation', 'image', { conversationId: '999999' }, { bytes: JPEG, type: 'image/jpeg', name: 'a.jpg' }, 404, 'Conversation not found'],
     ];

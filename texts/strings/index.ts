@@ -12,6 +12,7 @@ import { homeTexts } from './home';
 import { linkTexts } from './links';
 import { lockTexts } from './lock';
 import { peopleTexts } from './people';
+import { mediaTexts } from './media';
 import { sessionTexts } from './session';
 import { settingsTexts } from './settings';
 import { updateTexts } from './update';
@@ -31,5 +32,6 @@ export const textTables = [
   crisisTexts,
   peopleTexts,
   updateTexts,
+  mediaTexts,
   chatActionTexts,
 ] as const;

@@ -100,6 +100,12 @@ export const ICON_SHAPES = {
   copy: { strokes: ['M9 8.5h9.5A1.5 1.5 0 0 1 20 10v9.5a1.5 1.5 0 0 1-1.5 1.5H9A1.5 1.5 0 0 1 7.5 19.5V10A1.5 1.5 0 0 1 9 8.5z', 'M16.5 8.5V5A1.5 1.5 0 0 0 15 3.5H5.5A1.5 1.5 0 0 0 4 5v9.5A1.5 1.5 0 0 0 5.5 16h2'] },
   personLock: { strokes: [circle(10, 8, 3.4), 'M3.5 20c0-3.5 2.9-5.8 6.5-5.8 1 0 1.9.2 2.7.5', 'M15.5 16.5h5v4h-5z', 'M16.5 16.5v-1.3a1.5 1.5 0 0 1 3 0v1.3'] },
   refresh: { strokes: ['M19 12a7 7 0 1 1-2.05-4.95', 'M19.5 4.5V8.5h-4'] },
+  plus: { strokes: ['M12 5v14', 'M5 12h14'] },
+  camera: { strokes: ['M4.5 7.5h3l1.6-2.5h5.8l1.6 2.5h3A1.5 1.5 0 0 1 21 9v9a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18V9a1.5 1.5 0 0 1 1.5-1.5z', circle(12, 13, 3.6)] },
+  play: { strokes: [], fills: ['M8 5.2v13.6a.8.8 0 0 0 1.2.7l10.6-6.8a.8.8 0 0 0 0-1.4L9.2 4.5A.8.8 0 0 0 8 5.2z'], pointing: true },
+  pause: { strokes: [], fills: ['M7 5h3.2v14H7z', 'M13.8 5H17v14h-3.2z'] },
+  brokenImage: { strokes: ['M6 4.5h12A2.5 2.5 0 0 1 20.5 7v4.5l-3 2-3-2-3 2-3-2-5 3V7A2.5 2.5 0 0 1 6 4.5z', 'M3.5 17.5 8.5 14.5l3 2 3-2 3 2 3-2V17a2.5 2.5 0 0 1-2.5 2.5H6A2.5 2.5 0 0 1 3.5 17z'] },
+  clock: { strokes: [circle(12, 12, 9), 'M12 7.5V12l3 2'] },
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof ICON_SHAPES;
