@@ -141,5 +141,14 @@ test.each<Lang>(['ar', 'en'])('boost, online list, chat and invite roads (%s)', 
     return row.n === 1;
   });
 
+  // At desktop width the list keeps a phone-like column.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByTestId('home.tab.online').click();
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="online.screen"]');
+    return list !== null && list.getBoundingClientRect().width <= 560;
+  });
+  await settledShot(page, `online.user.${otherId}`, `people-${lang}-08-online-desktop`);
+
   for (const p of [page, stalePage, otherPage, invited]) expect(pageErrors(p)).toEqual([]);
 });

@@ -248,7 +248,15 @@ export function InviteCard() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopStartRadius: 24, borderTopEndRadius: 24, maxHeight: '100%', overflow: 'hidden' },
+  sheet: {
+    borderTopStartRadius: 24,
+    borderTopEndRadius: 24,
+    maxHeight: '100%',
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   screen: { paddingHorizontal: 16, paddingTop: 20, alignItems: 'stretch' },
   title: { fontSize: 18, fontWeight: '800' },
   subtitle: { fontSize: 13, marginTop: 6, marginBottom: 14 },

@@ -281,7 +281,8 @@ function HiddenNotice({ hidden }: { hidden: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // A phone-like column on wide screens.
+  screen: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
   head: { paddingHorizontal: 20, paddingBottom: 8 },
   hintRow: { marginTop: 18, flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
