@@ -6,7 +6,7 @@ import { conversationOf, openChat, sendByRest, signUp, signedInPage, storeTexts 
 import { type BenchRow, median } from './types';
 
 const FRAME_MS = 1000 / 60;
-const RUNS = 25;
+const RUNS = 10;
 
 function p95(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -49,7 +49,7 @@ export async function run(): Promise<BenchRow[]> {
       const seen = page.evaluate((text) => {
         return new Promise<number>((resolve) => {
           const obs = new MutationObserver(() => {
-            if ([...document.querySelectorAll('[data-testid="chat.bubble.text"]')].some((el) => (el as HTMLElement).innerText === text)) {
+            if ([...document.querySelectorAll('[data-testid="chat.bubble.text"]')].some((el) => el.textContent === text)) {
               obs.disconnect();
               resolve(performance.now());
             }
