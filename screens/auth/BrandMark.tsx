@@ -8,7 +8,7 @@ import Animated, {
   withRepeat,
   withSequence,
   withTiming,
-} from 'react-native-reanimated';
+} from '../../ui/motion/animated';
 import { AppLogo } from '../../ui/kit/AppLogo';
 import { EASE_IN_OUT } from '../../ui/motion/curves';
 import { usePlatformDisablesAnimations } from '../../ui/motion/platformAnimations';
