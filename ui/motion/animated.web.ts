@@ -36,16 +36,13 @@ export function runOnJS<A extends unknown[], R>(fn: (...args: A) => R): (...args
 }
 
 class AnimatedStyle {
-  constructor(public updater: () => ViewStyle) {}
+  constructor(readonly updater: () => ViewStyle) {}
 }
 
 /** A style that follows the values its updater reads; only an `Animated` component applies it. */
 export function useAnimatedStyle(updater: () => ViewStyle): ViewStyle {
-  const ref = useRef<AnimatedStyle | null>(null);
-  if (!ref.current) ref.current = new AnimatedStyle(updater);
-  // The newest closure, so props read by the updater are current.
-  ref.current.updater = updater;
-  return ref.current as unknown as ViewStyle;
+  // A new handle per render carries the newest closure, so props read by the updater are current.
+  return new AnimatedStyle(updater) as unknown as ViewStyle;
 }
 
 /** Layout changes of a view animate its height over `duration` (the phone's linear transition). */
