@@ -26,7 +26,9 @@ import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
-import { GalleryScreen, HomeShell } from './laterScreens';
+import { BlockedUsersScreen, GalleryScreen, HomeScreen } from './laterScreens';
+import { BLOCKED_USERS_ROUTE } from '../screens/settings/routes';
+import { DialogLayer } from '../ui/dialog/DialogLayer';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -166,7 +168,10 @@ function Root() {
                   {gallery ? (
                     <Stack.Screen name="Gallery" component={GalleryScreen} />
                   ) : signedIn ? (
-                    <Stack.Screen name="Home" component={HomeShell} />
+                    <>
+                      <Stack.Screen name="Home" component={HomeScreen} />
+                      <Stack.Screen name={BLOCKED_USERS_ROUTE} component={BlockedUsersScreen} options={{ animation: 'default' }} />
+                    </>
                   ) : (
                     <Stack.Screen name="Auth" component={SignInScreen} />
                   )}
@@ -175,6 +180,7 @@ function Root() {
             </UpdateGate>
             <SnackHost />
             <DialogHost />
+            <DialogLayer />
             <CredentialsDialogHost />
           </OptionSheetHost>
         </AppLockGate>

@@ -2,4 +2,5 @@
 // so they are plain imports here; the browser build loads each on demand (laterScreens.web.tsx),
 // and a new screen shown by the root navigator goes into both files.
 export { GalleryScreen } from './dev/GalleryScreen';
-export { HomeShell } from './HomeShell';
+export { HomeScreen } from './home/HomeScreen';
+export { BlockedUsersScreen } from '../screens/settings/BlockedUsersScreen';

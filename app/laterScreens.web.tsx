@@ -1,7 +1,7 @@
 // The browser build's side of laterScreens.tsx: each screen behind the first one is fetched when
 // it is first shown, so none of it loads before the sign-in screen paints (the web export puts
 // every `import()` here in a chunk of its own). A screen reached from the home shell is imported
-// by the home shell's code and travels in its chunk; one the root navigator shows gets a line here.
+// by the home route's code and travels in its chunk; one the root navigator shows gets a line here.
 import React, { lazy, Suspense, type ComponentType } from 'react';
 
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -16,5 +16,6 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
   };
 }
 
-export const HomeShell = later(async () => (await import('./HomeShell')).HomeShell);
+export const HomeScreen = later(async () => (await import('./home/HomeScreen')).HomeScreen);
+export const BlockedUsersScreen = later(async () => (await import('../screens/settings/BlockedUsersScreen')).BlockedUsersScreen);
 export const GalleryScreen = later(async () => (await import('./dev/GalleryScreen')).GalleryScreen);

@@ -1,3 +1,4 @@
+import { deleteLeftoverExport } from '../services/account/accountOperations';
 import { delay, withTimeout } from '../platform/clock/port';
 import type { AppState, ThemeMode } from '../services/AppState';
 import { canonicalLanguageCode } from '../services/AppState';
@@ -127,6 +128,7 @@ export function resetMemoryTrimObserverForTest(): void {
 /** Firebase in up to 3 tries of 8 s (waiting 1 s, then 2 s), then notifications and the session. */
 export async function runStartupServices(app: AppState, hooks: StartupHooks): Promise<void> {
   const { crash, scheduler, debugLog } = app.platform;
+  void deleteLeftoverExport(app.platform.files);
   let lastError: unknown = null;
   let started = false;
   for (let attemptNo = 1; attemptNo <= 3; attemptNo++) {

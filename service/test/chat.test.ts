@@ -188,6 +188,14 @@ describe('conversations and messages', () => {
     const blocks = await call(service, 'GET', '/blocks', { token: a.accessToken });
     expect(blocks.json).toEqual([{ blocked: { id: b.id, displayName: b.user.displayName }, createdAt: expect.any(String) }]);
     expect((await call(service, 'GET', '/conversations', { token: a.accessToken })).json).toEqual([]);
+    // An id that is not a user's is refused as the block refuses it, and unblocks nobody.
+    for (const junk of ['junk', '1.5', '-3']) {
+      const block = await call(service, 'POST', `/blocks/${junk}`, { token: a.accessToken, body: {} });
+      const unblock = await call(service, 'DELETE', `/blocks/${junk}`, { token: a.accessToken });
+      expect([unblock.status, unblock.json.message]).toEqual([block.status, block.json.message]);
+      expect(unblock.status).toBe(404);
+    }
+    expect((await send(b, { conversationId, body: 'hello?' })).status).toBe(403);
     expect((await call(service, 'DELETE', `/blocks/${b.id}`, { token: a.accessToken })).status).toBe(204);
     expect((await send(b, { conversationId, body: 'hello?' })).status).toBe(201);
   });

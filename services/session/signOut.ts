@@ -1,5 +1,6 @@
 import { currentAppLockController } from '../lock/AppLockController';
 import type { AppState } from '../AppState';
+import { deleteLeftoverExport } from '../account/accountOperations';
 import { clearLocalCaches } from '../cache/ChatCacheStore';
 import type { LaterSessionParts } from './hooks';
 import { CACHED_USER_KEY, cancelRestoreRetry } from './sessionLifecycle';
@@ -70,6 +71,7 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
     }
   });
   await step(() => clearLocalCaches(app.chatCache, app.mediaStore));
+  await step(() => deleteLeftoverExport(app.platform.files));
   await step(() => app.clearDecodedImages());
   const lock = later.appLock !== undefined ? later.appLock : currentAppLockController();
   await step(() => lock?.resetAppLock());

@@ -8,5 +8,6 @@ import { homeTexts } from './home';
 import { linkTexts } from './links';
 import { lockTexts } from './lock';
 import { sessionTexts } from './session';
+import { settingsTexts } from './settings';
 
-export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts] as const;
+export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, settingsTexts] as const;
