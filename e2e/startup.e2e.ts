@@ -21,3 +21,17 @@ test('after start-up the app shows in Arabic, right to left', async () => {
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('the sign-in screen loads none of the screens behind it', async () => {
+  const context = await stack.newContext();
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(stack.url);
+  await page.getByTestId('auth.screen').waitFor();
+  expect(scripts.some((s) => /\/index-[0-9a-f]+\.js$/.test(s))).toBe(true);
+  expect(scripts.filter((s) => /(HomeScreen|BlockedUsersScreen|GalleryScreen)-/.test(s))).toEqual([]);
+  await context.close();
+});
