@@ -1,4 +1,6 @@
-import { screenshot, Stack, startStack } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ROOT, screenshot, Stack, startStack } from './harness';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -32,6 +34,9 @@ test('the sign-in screen loads none of the screens behind it', async () => {
   await page.goto(stack.url);
   await page.getByTestId('auth.screen').waitFor();
   expect(scripts.some((s) => /\/index-[0-9a-f]+\.js$/.test(s))).toBe(true);
+  // They are chunks of their own in the build, and none of them was fetched.
+  const chunks = fs.readdirSync(path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web'));
+  expect(chunks.filter((f) => /^HomeScreen-[0-9a-f]+\.js$/.test(f))).toHaveLength(1);
   expect(scripts.filter((s) => /(HomeScreen|BlockedUsersScreen|GalleryScreen)-/.test(s))).toEqual([]);
   await context.close();
 });
