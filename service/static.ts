@@ -51,7 +51,10 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding | nul
   return null;
 }
 
-/** The compressed bodies, made once per file version. */
+/**
+ * The compressed bodies, made once per file version. Brotli at quality 5 packs the bundle within
+ * a tenth of the best while taking milliseconds rather than seconds on the first request.
+ */
 class CompressedFiles {
   private readonly cache = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
 
@@ -63,7 +66,7 @@ class CompressedFiles {
     const body =
       encoding === 'br'
         ? zlib.brotliCompressSync(raw, {
-            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
           })
         : zlib.gzipSync(raw, { level: 9 });
     this.cache.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
