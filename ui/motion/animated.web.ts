@@ -1,6 +1,7 @@
 // The browser's side of `animated.ts`: the same calls on the page's own frame loop
 // (requestAnimationFrame), without Reanimated and its worklet runtime.
 import React, { forwardRef, useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentProps } from 'react';
+import { flushSync } from 'react-dom';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   AnimatedValue,
@@ -15,7 +16,9 @@ import {
   type EasingFn,
 } from './animationDriver';
 
-const driver = new AnimationDriver({ request: (tick) => requestAnimationFrame(tick) });
+// A frame's new styles are rendered inside its animation callback, so they are drawn in that frame
+// rather than in the next.
+const driver = new AnimationDriver({ request: (tick) => requestAnimationFrame(tick) }, flushSync);
 
 export type SharedValue<T = number> = AnimatedValue<T>;
 export { Easing, interpolate, interpolateColor, withRepeat, withSequence, withTiming };

@@ -202,3 +202,23 @@ describe('interpolation', () => {
     expect(parseColour('hsl(1, 2%, 3%)')).toEqual([0, 0, 0, 0]);
   });
 });
+
+test("a frame's updates run inside one batch", () => {
+  const frames = manualFrames();
+  const inBatch: boolean[] = [];
+  let batching = false;
+  const driver = new AnimationDriver(frames, (run) => {
+    batching = true;
+    run();
+    batching = false;
+  });
+  const a = driver.value(0);
+  const b = driver.value(0);
+  a.listen(() => inBatch.push(batching));
+  b.listen(() => inBatch.push(batching));
+  a.set(withTiming(1, { duration: 100 }));
+  b.set(withTiming(1, { duration: 100 }));
+  frames.frame(0);
+  frames.frame(50);
+  expect(inBatch).toEqual([true, true]);
+});

@@ -197,7 +197,14 @@ export class AnimationDriver {
   private scheduled = false;
   private reads: Set<AnimatedValue<unknown>> | null = null;
 
-  constructor(private readonly frames: FrameSource) {}
+  /**
+   * `batch` wraps each frame's updates; the page runs them through React synchronously so that
+   * they are drawn in the frame they were computed for.
+   */
+  constructor(
+    private readonly frames: FrameSource,
+    private readonly batch: (run: () => void) => void = (run) => run(),
+  ) {}
 
   value<T>(initial: T): AnimatedValue<T> {
     return new AnimatedValue(initial, this);
@@ -240,14 +247,16 @@ export class AnimationDriver {
 
   private tick(now: number): void {
     this.scheduled = false;
-    for (const [v, pending] of [...this.running]) {
-      if (pending) {
-        this.running.set(v, null);
-        v.attach(play(pending.spec, pending.from, now));
+    this.batch(() => {
+      for (const [v, pending] of [...this.running]) {
+        if (pending) {
+          this.running.set(v, null);
+          v.attach(play(pending.spec, pending.from, now));
+        }
+        // A finishing callback may have started a new animation on the same value.
+        if (!v.advance(now) && this.running.get(v) === null) this.running.delete(v);
       }
-      // A finishing callback may have started a new animation on the same value.
-      if (!v.advance(now) && this.running.get(v) === null) this.running.delete(v);
-    }
+    });
     this.schedule();
   }
 }
