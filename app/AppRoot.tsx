@@ -8,6 +8,7 @@ import { createNativeFrameTimings } from '../platform/frameTimings/nativeFrameTi
 import { createWebFrameTimings } from '../platform/frameTimings/webFrameTimings';
 import { CredentialsDialogHost } from '../screens/auth/CredentialsDialog';
 import { SignInScreen } from '../screens/auth/SignInScreen';
+import { CrisisSupportHost } from '../screens/chat/crisis';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
@@ -26,9 +27,11 @@ import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
-import { BlockedUsersScreen, GalleryScreen, HomeScreen } from './laterScreens';
+import { BlockedUsersScreen, ChatScreen, GalleryScreen, HomeScreen } from './laterScreens';
 import { BLOCKED_USERS_ROUTE } from '../screens/settings/routes';
 import { DialogLayer } from '../ui/dialog/DialogLayer';
+import { ChatOpenerContext, stackChatOpener } from './home/chatRoute';
+import { CHAT_ROUTE } from '../screens/chat/openChatScreen';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -45,6 +48,11 @@ function liteOf(app: AppState): boolean {
 }
 
 const Stack = createNativeStackNavigator();
+
+/** The chat page as a stack screen; its state is made once per route. */
+function ChatScreenRoute() {
+  return <ChatScreen />;
+}
 
 function afterFirstFrame(run: () => void): () => void {
   const id = requestAnimationFrame(run);
@@ -153,6 +161,7 @@ function Root() {
   });
 
   const gallery = useMemo(() => galleryRequested(), []);
+  const chatOpener = useMemo(() => stackChatOpener(navigationRef, CHAT_ROUTE), []);
   // react-native-web resolves start and end from the nearest dir attribute.
   const dirProps = { dir: rtl ? 'rtl' : 'ltr', lang: locale } as unknown as ViewProps;
 
@@ -163,6 +172,7 @@ function Root() {
         <AppLockGate>
           <OptionSheetHost>
             <UpdateGate>
+              <ChatOpenerContext.Provider value={chatOpener}>
               <NavigationContainer ref={navigationRef} theme={theme.navigation} documentTitle={{ enabled: false }}>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
                   {gallery ? (
@@ -171,15 +181,18 @@ function Root() {
                     <>
                       <Stack.Screen name="Home" component={HomeScreen} />
                       <Stack.Screen name={BLOCKED_USERS_ROUTE} component={BlockedUsersScreen} options={{ animation: 'default' }} />
+                      <Stack.Screen name={CHAT_ROUTE} component={ChatScreenRoute} options={{ animation: 'default' }} />
                     </>
                   ) : (
                     <Stack.Screen name="Auth" component={SignInScreen} />
                   )}
                 </Stack.Navigator>
               </NavigationContainer>
+              </ChatOpenerContext.Provider>
             </UpdateGate>
             <SnackHost />
             <DialogHost />
+            <CrisisSupportHost />
             <DialogLayer />
             <CredentialsDialogHost />
           </OptionSheetHost>

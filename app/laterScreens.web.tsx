@@ -19,3 +19,4 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
 export const HomeScreen = later(async () => (await import('./home/HomeScreen')).HomeScreen);
 export const BlockedUsersScreen = later(async () => (await import('../screens/settings/BlockedUsersScreen')).BlockedUsersScreen);
 export const GalleryScreen = later(async () => (await import('./dev/GalleryScreen')).GalleryScreen);
+export const ChatScreen = later(async () => (await import('../screens/chat/ChatScreen')).ChatScreen);

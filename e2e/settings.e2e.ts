@@ -209,3 +209,23 @@ test('logout returns to sign-in and leaves no session, outbox, crisis-prompt key
   expect(pageErrors(page)).toEqual([]);
   await context.close();
 });
+
+test('by keyboard: Space picks a gender and a theme, a wide window keeps the phone column (en)', async () => {
+  const { context, page } = await signedIn('en');
+  await page.getByTestId('settings.gender.male').focus();
+  await page.keyboard.press('Space');
+  expect(await page.getByTestId('settings.gender.male').getAttribute('aria-checked')).toBe('true');
+  expect(await page.getByTestId('settings.gender.female').getAttribute('aria-checked')).toBe('false');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Space');
+  expect(await page.getByTestId('settings.gender.female').getAttribute('aria-checked')).toBe('true');
+  await page.getByTestId('settings.theme.light').focus();
+  await page.keyboard.press('Enter');
+  expect(await page.getByTestId('settings.theme.light').getAttribute('aria-checked')).toBe('true');
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const card = await page.getByTestId('settings.profileCard').boundingBox();
+  expect(card!.width).toBeLessThanOrEqual(560);
+  expect(Math.abs(card!.x + card!.width / 2 - 640)).toBeLessThan(24);
+  await context.close();
+});

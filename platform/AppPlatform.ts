@@ -14,6 +14,7 @@ import { PackageInfo } from './packageInfo/port';
 import { PrefsBackend } from './prefs/port';
 import { PushMessaging } from './push/port';
 import { RandomSource } from './random/port';
+import { RegionSource } from './region/port';
 import { SecureStore } from './secureStore/port';
 import { ShareSheet } from './share/port';
 import { SocketFactory } from './socket/port';
@@ -44,6 +45,8 @@ export interface AppPlatform {
   launcher: UrlLauncher;
   share: ShareSheet;
   clipboard: Clipboard;
+  /** The country of the current locale (helplines are listed per country). */
+  region: RegionSource;
   /** The debug log (console in development; tests record it). */
   debugLog(line: string): void;
 }

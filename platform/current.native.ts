@@ -16,6 +16,7 @@ import { nativePackageInfo } from './packageInfo/nativePackageInfo';
 import { NativePrefsBackend } from './prefs/nativePrefs';
 import { nativePush } from './push/nativePush';
 import { nativeRandom } from './random/nativeRandom';
+import { nativeRegion } from './region/nativeRegion';
 import { NativeSecureStore } from './secureStore/nativeSecureStore';
 import { nativeShare } from './share/nativeShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -45,6 +46,7 @@ export function createPlatform(): AppPlatform {
     launcher: nativeLauncher,
     share: nativeShare,
     clipboard: expoClipboard,
+    region: nativeRegion,
     debugLog: (line) => console.log(line),
   };
 }

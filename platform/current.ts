@@ -15,6 +15,7 @@ import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { WebPrefsBackend } from './prefs/webPrefs';
 import { webPush } from './push/webPush';
 import { webRandom } from './random/webRandom';
+import { webRegion } from './region/webRegion';
 import { WebSecureStore } from './secureStore/webSecureStore';
 import { createWebShare } from './share/webShare';
 import { deferredSocketFactory } from './socket/deferredSocketFactory';
@@ -47,6 +48,7 @@ export function createPlatform(): AppPlatform {
     launcher: webLauncher,
     share: createWebShare((path) => platform.files.readBytes(path)),
     clipboard: expoClipboard,
+    region: webRegion,
     debugLog: (line) => console.log(line),
   };
   return platform;

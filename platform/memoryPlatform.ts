@@ -15,6 +15,7 @@ import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { MemoryPrefsBackend } from './prefs/memoryPrefs';
 import { ScriptedPush } from './push/scriptedPush';
 import { webRandom } from './random/webRandom';
+import { MemoryRegion } from './region/memoryRegion';
 import { MemorySecureStore } from './secureStore/memorySecureStore';
 import { MemoryShare } from './share/memoryShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -33,6 +34,7 @@ export type MemoryPlatform = AppPlatform & {
   launcher: MemoryLauncher;
   share: MemoryShare;
   clipboard: MemoryClipboard;
+  region: MemoryRegion;
   logs: string[];
 };
 
@@ -70,6 +72,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     launcher: new MemoryLauncher(),
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
+    region: new MemoryRegion(),
     logs,
     debugLog: (line: string) => {
       logs.push(line);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import type { IconName } from '../../ui/icons/iconShapes';
 import { useAppTheme } from '../../ui/theme/hooks';
+import { spaceActivates } from '../../ui/a11y/spaceActivates';
 
 export interface Segment<T extends string> {
   value: T;
@@ -42,6 +43,9 @@ export function SegmentedChoice<T extends string>({
             onPress={() => {
               if (!selected) onChange(s.value);
             }}
+            {...spaceActivates(() => {
+              if (!selected) onChange(s.value);
+            })}
             style={[styles.segment, { backgroundColor: selected ? seg.selectedFill : seg.fill }]}
           >
             {s.icon ? <AppIcon name={s.icon} size={16} colour={fg} /> : null}

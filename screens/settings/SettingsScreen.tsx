@@ -21,6 +21,7 @@ import { useAppState, useAppStateInstance } from '../../ui/state/AppStateContext
 import { css, withOpacity } from '../../ui/theme/colour';
 import { useAppTheme, useStrings } from '../../ui/theme/hooks';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { spaceActivates } from '../../ui/a11y/spaceActivates';
 import { AuthField } from '../auth/AuthField';
 import { LanguagePicker } from '../auth/LanguagePicker';
 import { useLinkContext } from '../auth/useLinkContext';
@@ -179,6 +180,7 @@ export function SettingsScreen({ lockSettings, growthCards }: SettingsScreenProp
                     role="radio"
                     aria-checked={chosen}
                     onPress={() => setSelectedGender(g)}
+                    {...spaceActivates(() => setSelectedGender(g))}
                     style={[
                       styles.chip,
                       { backgroundColor: chosen ? theme.chip.selected : theme.chip.background, borderColor: chosen ? theme.chip.selected : theme.chip.borderColour },

@@ -2,11 +2,12 @@ import { currentAppLockController } from '../lock/AppLockController';
 import type { AppState } from '../AppState';
 import { deleteLeftoverExport } from '../account/accountOperations';
 import { clearLocalCaches } from '../cache/ChatCacheStore';
+import { CRISIS_PROMPT_PREFIX } from '../content/crisisPrompt';
 import type { LaterSessionParts } from './hooks';
 import { CACHED_USER_KEY, cancelRestoreRetry } from './sessionLifecycle';
 
 export const LOGOUT_TIMEOUT_MS = 6000;
-export const CRISIS_PROMPT_KEY_PREFIX = 'crisisPromptAt:';
+export const CRISIS_PROMPT_KEY_PREFIX = CRISIS_PROMPT_PREFIX;
 
 /**
  * Ends the session on this device. Remote logout and push-token deletion may fail without stopping

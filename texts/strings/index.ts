@@ -1,7 +1,10 @@
 // Every text table of the app. To add texts for an area: create `strings/<area>.ts` exporting
 // `(k: TextKit) => ({...})` and add it to this list; `AppStrings` picks it up, types included.
 import { authTexts } from './auth';
+import { chatTexts } from './chat';
+import { chatsTexts } from './chats';
 import { commonTexts } from './common';
+import { crisisTexts } from './crisis';
 import { errorTexts } from './errors';
 import { frameTexts } from './frame';
 import { homeTexts } from './home';
@@ -10,4 +13,17 @@ import { lockTexts } from './lock';
 import { sessionTexts } from './session';
 import { settingsTexts } from './settings';
 
-export const textTables = [commonTexts, errorTexts, lockTexts, sessionTexts, authTexts, linkTexts, homeTexts, frameTexts, settingsTexts] as const;
+export const textTables = [
+  commonTexts,
+  errorTexts,
+  lockTexts,
+  sessionTexts,
+  authTexts,
+  linkTexts,
+  homeTexts,
+  frameTexts,
+  settingsTexts,
+  chatTexts,
+  chatsTexts,
+  crisisTexts,
+] as const;

@@ -81,6 +81,7 @@ export const ICON_SHAPES = {
   palette: { strokes: ['M12 3.5a8.5 8.5 0 1 0 0 17c1.2 0 1.8-.8 1.8-1.7 0-1.3-1.3-1.8-1.3-3 0-.9.7-1.6 1.6-1.6H16a4.5 4.5 0 0 0 4.5-4.5c0-3.4-3.8-6.2-8.5-6.2z'], fills: [circle(7.8, 11.2, 1.2), circle(10, 7.6, 1.2), circle(14.2, 7.6, 1.2)] },
   phoneLock: { strokes: ['M8 3h8a1.5 1.5 0 0 1 1.5 1.5v15A1.5 1.5 0 0 1 16 21H8a1.5 1.5 0 0 1-1.5-1.5v-15A1.5 1.5 0 0 1 8 3z', 'M9.8 12.5h4.4v3.5H9.8z', 'M10.6 12.5v-1.2a1.4 1.4 0 0 1 2.8 0v1.2'] },
   screenshot: { strokes: ['M8 3h8a1.5 1.5 0 0 1 1.5 1.5v15A1.5 1.5 0 0 1 16 21H8a1.5 1.5 0 0 1-1.5-1.5v-15A1.5 1.5 0 0 1 8 3z', 'M9.5 8V6.5H11', 'M13 6.5h1.5V8', 'M14.5 16v1.5H13', 'M11 17.5H9.5V16'] },
+  refresh: { strokes: ['M19 12a7 7 0 1 1-2.05-4.95', 'M19.5 4.5V8.5h-4'] },
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof ICON_SHAPES;
