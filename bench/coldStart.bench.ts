@@ -1,7 +1,8 @@
 // Cold start of the web build against an empty react-native-web app exported the same way
 // (bench/empty-app), both served by the stand-in and loaded in turn in fresh Chromium contexts.
 // BENCH_LOADS sets the loads per app (default 10); BENCH_PROFILE=1 writes a CPU profile of one
-// cold load of the app to bench/out/cold-start.cpuprofile.
+// cold load of the app to bench/out/cold-start.cpuprofile; BENCH_APP_DIR measures another checkout
+// of the app (an older commit, say) against the same empty app.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -121,7 +122,7 @@ export async function run(): Promise<BenchRow[]> {
   const appDir = path.join(OUT, 'app');
   const emptyDir = path.join(OUT, 'empty');
   // A test build: the stand-in serves it over plain http on the loopback address.
-  exportWeb(ROOT, appDir, { EXPO_PUBLIC_BUILD_KIND: 'test' });
+  exportWeb(process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : ROOT, appDir, { EXPO_PUBLIC_BUILD_KIND: 'test' });
   exportWeb(path.join(__dirname, 'empty-app'), emptyDir);
 
   const appService = await createService({ dataDir: ':memory:', quiet: true, webDir: appDir, seed: false });

@@ -37,6 +37,6 @@ test('the sign-in screen loads none of the screens behind it', async () => {
   // They are chunks of their own in the build, and none of them was fetched.
   const chunks = fs.readdirSync(path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web'));
   expect(chunks.filter((f) => /^HomeScreen-[0-9a-f]+\.js$/.test(f))).toHaveLength(1);
-  expect(scripts.filter((s) => /(HomeScreen|BlockedUsersScreen|GalleryScreen)-/.test(s))).toEqual([]);
+  expect(scripts.filter((s) => /(HomeScreen|BlockedUsersScreen|GalleryScreen|ChatScreen)-/.test(s))).toEqual([]);
   await context.close();
 });
