@@ -1,22 +1,26 @@
-// The browser build's side of laterScreens.tsx: each screen behind the first one is fetched when
-// it is first shown, so none of it loads before the sign-in screen paints (the web export puts
-// every `import()` here in a chunk of its own). A screen reached from the home shell is imported
-// by the home route's code and travels in its chunk; one the root navigator shows gets a line here.
+// The browser's side of laterScreens.ts: each screen of laterScreenList.ts as a stand-in that
+// fetches the list's chunk when it is first shown (the web export puts the `import()` below in
+// a chunk of its own). A screen added to the list gets a line here too.
 import React, { lazy, Suspense, type ComponentType } from 'react';
 
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+type List = typeof import('./laterScreenList');
+
+const loadList = () => import('./laterScreenList');
+
+function later<K extends keyof List>(name: K): List[K] {
+  const Lazy = lazy(async () => ({ default: (await loadList())[name] as ComponentType<object> }));
   // Nothing is drawn for the moment the chunk takes; the page colour lies below.
-  return function LaterScreen(props: P) {
+  function LaterScreen(props: object) {
     return (
       <Suspense fallback={null}>
-        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
+        <Lazy {...props} />
       </Suspense>
     );
-  };
+  }
+  return LaterScreen as unknown as List[K];
 }
 
-export const HomeScreen = later(async () => (await import('./home/HomeScreen')).HomeScreen);
-export const BlockedUsersScreen = later(async () => (await import('../screens/settings/BlockedUsersScreen')).BlockedUsersScreen);
-export const GalleryScreen = later(async () => (await import('./dev/GalleryScreen')).GalleryScreen);
-export const ChatScreen = later(async () => (await import('../screens/chat/ChatScreen')).ChatScreen);
+export const GalleryScreen = later('GalleryScreen');
+export const HomeScreen = later('HomeScreen');
+export const BlockedUsersScreen = later('BlockedUsersScreen');
+export const ChatScreen = later('ChatScreen');

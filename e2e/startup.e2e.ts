@@ -36,7 +36,8 @@ test('the sign-in screen loads none of the screens behind it', async () => {
   expect(scripts.some((s) => /\/index-[0-9a-f]+\.js$/.test(s))).toBe(true);
   // They are chunks of their own in the build, and none of them was fetched.
   const chunks = fs.readdirSync(path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web'));
-  expect(chunks.filter((f) => /^HomeScreen-[0-9a-f]+\.js$/.test(f))).toHaveLength(1);
-  expect(scripts.filter((s) => /(HomeScreen|BlockedUsersScreen|GalleryScreen|ChatScreen)-/.test(s))).toEqual([]);
+  const later = chunks.filter((f) => /^laterScreenList-[0-9a-f]+\.js$/.test(f));
+  expect(later).toHaveLength(1);
+  expect(scripts.filter((s) => s.endsWith(`/${later[0]}`) || /\/__common-/.test(s))).toEqual([]);
   await context.close();
 });
