@@ -6,11 +6,13 @@ import { Clock, Scheduler } from './clock/port';
 import { CrashReporter } from './crash/port';
 import { FileSystem } from './files/port';
 import { FetchFn } from './http/port';
+import { Haptics } from './haptics/port';
 import { Kdf } from './kdf/port';
 import { Lifecycle, MemoryPressure } from './lifecycle/port';
 import { LocalNotifications } from './localNotifications/port';
 import { UrlLauncher } from './linking/port';
 import { PackageInfo } from './packageInfo/port';
+import { PackageInstaller } from './packageInstaller/port';
 import { PrefsBackend } from './prefs/port';
 import { PushMessaging } from './push/port';
 import { RandomSource } from './random/port';
@@ -35,6 +37,8 @@ export interface AppPlatform {
   socketFactory: SocketFactory;
   crash: CrashReporter;
   packageInfo: PackageInfo;
+  /** Downloads, verifies and installs the app's own update (the phone only). */
+  packageInstaller: PackageInstaller;
   lifecycle: Lifecycle;
   memoryPressure: MemoryPressure;
   deviceChannel: MethodChannel;
@@ -45,6 +49,7 @@ export interface AppPlatform {
   launcher: UrlLauncher;
   share: ShareSheet;
   clipboard: Clipboard;
+  haptics: Haptics;
   /** The country of the current locale (helplines are listed per country). */
   region: RegionSource;
   /** The debug log (console in development; tests record it). */

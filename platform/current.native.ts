@@ -8,11 +8,13 @@ import { expoClipboard } from './clipboard/expoClipboard';
 import { NativeCrashReporter } from './crash/nativeCrashReporter';
 import { NativeFileSystem } from './files/nativeFiles';
 import { platformFetch } from './http/port';
+import { expoHaptics } from './haptics/expoHaptics';
 import { nativeKdf } from './kdf/nativeKdf';
 import { createRnLifecycle } from './lifecycle/rnLifecycle';
 import { NativeLocalNotifications } from './localNotifications/nativeLocalNotifications';
 import { nativeLauncher } from './linking/nativeLauncher';
 import { nativePackageInfo } from './packageInfo/nativePackageInfo';
+import { nativePackageInstaller } from './packageInstaller/nativePackageInstaller';
 import { NativePrefsBackend } from './prefs/nativePrefs';
 import { nativePush } from './push/nativePush';
 import { nativeRandom } from './random/nativeRandom';
@@ -37,6 +39,7 @@ export function createPlatform(): AppPlatform {
     socketFactory: ioSocketFactory,
     crash: new NativeCrashReporter(),
     packageInfo: nativePackageInfo,
+    packageInstaller: nativePackageInstaller,
     lifecycle,
     memoryPressure,
     deviceChannel: nativeChannel(DEVICE_CHANNEL),
@@ -46,6 +49,7 @@ export function createPlatform(): AppPlatform {
     launcher: nativeLauncher,
     share: nativeShare,
     clipboard: expoClipboard,
+    haptics: expoHaptics,
     region: nativeRegion,
     debugLog: (line) => console.log(line),
   };

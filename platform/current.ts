@@ -7,10 +7,12 @@ import { expoClipboard } from './clipboard/expoClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
+import { noHaptics } from './haptics/port';
 import { webKdf } from './kdf/webKdf';
-import { createRnLifecycle } from './lifecycle/rnLifecycle';
+import { createWebLifecycle } from './lifecycle/webLifecycle';
 import { WebLocalNotifications } from './localNotifications/webLocalNotifications';
 import { webLauncher } from './linking/webLauncher';
+import { webPackageInstaller } from './packageInstaller/webPackageInstaller';
 import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { WebPrefsBackend } from './prefs/webPrefs';
 import { webPush } from './push/webPush';
@@ -23,7 +25,7 @@ import { deferredSocketFactory } from './socket/deferredSocketFactory';
 // The browser build. Metro picks current.native.ts on the phone.
 export function createPlatform(): AppPlatform {
   const settings = buildSettings();
-  const { lifecycle, memoryPressure } = createRnLifecycle();
+  const { lifecycle, memoryPressure } = createWebLifecycle();
   const platform: AppPlatform = {
     settings,
     clock: systemClock,
@@ -39,6 +41,7 @@ export function createPlatform(): AppPlatform {
     socketFactory: deferredSocketFactory(async () => (await import('./socket/ioSocketFactory')).ioSocketFactory),
     crash: new RecordingCrashReporter(),
     packageInfo: staticPackageInfo(settings.webBuildNumber),
+    packageInstaller: webPackageInstaller,
     lifecycle,
     memoryPressure,
     deviceChannel: absentChannel(DEVICE_CHANNEL),
@@ -48,6 +51,7 @@ export function createPlatform(): AppPlatform {
     launcher: webLauncher,
     share: createWebShare((path) => platform.files.readBytes(path)),
     clipboard: expoClipboard,
+    haptics: noHaptics,
     region: webRegion,
     debugLog: (line) => console.log(line),
   };

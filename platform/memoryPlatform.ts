@@ -7,11 +7,13 @@ import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
+import { RecordingHaptics } from './haptics/port';
 import { nodeKdf } from './kdf/nodeKdf';
 import { EmitterLifecycle, memoryPressureOf } from './lifecycle/port';
 import { RecordingLocalNotifications } from './localNotifications/recordingLocalNotifications';
 import { MemoryLauncher } from './linking/memoryLauncher';
 import { staticPackageInfo } from './packageInfo/staticPackageInfo';
+import { ScriptedPackageInstaller } from './packageInstaller/scriptedPackageInstaller';
 import { MemoryPrefsBackend } from './prefs/memoryPrefs';
 import { ScriptedPush } from './push/scriptedPush';
 import { webRandom } from './random/webRandom';
@@ -32,8 +34,10 @@ export type MemoryPlatform = AppPlatform & {
   push: ScriptedPush;
   localNotifications: RecordingLocalNotifications;
   launcher: MemoryLauncher;
+  packageInstaller: ScriptedPackageInstaller;
   share: MemoryShare;
   clipboard: MemoryClipboard;
+  haptics: RecordingHaptics;
   region: MemoryRegion;
   logs: string[];
 };
@@ -63,6 +67,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     socketFactory: ioSocketFactory,
     crash: new RecordingCrashReporter(),
     packageInfo: staticPackageInfo('1'),
+    packageInstaller: new ScriptedPackageInstaller(),
     lifecycle,
     memoryPressure: memoryPressureOf(lifecycle),
     deviceChannel: new ScriptedChannel(DEVICE_CHANNEL),
@@ -72,6 +77,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     launcher: new MemoryLauncher(),
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
+    haptics: new RecordingHaptics(),
     region: new MemoryRegion(),
     logs,
     debugLog: (line: string) => {

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLockCovered } from '../../ui/lockCover';
 import { useAppStateInstance, useObservable } from '../../ui/state/AppStateContext';
 import { friendlyErrorMessage } from '../../texts/errors';
 import { showSnack } from '../../texts/notices';
@@ -16,7 +17,9 @@ export function CredentialsDialogHost({ prompt = credentialsPrompt }: { prompt?:
   const app = useAppStateInstance();
   const strings = useStrings();
   const shown = useObservable(prompt.shown);
-  if (shown == null) return null;
+  // The dialog opens in a window of its own, above the lock's cover: it waits while the lock covers the app.
+  const covered = useLockCovered();
+  if (shown == null || covered) return null;
   const copy = async () => {
     try {
       await app.platform.clipboard.setText(credentialsText(shown.loginId, shown.password));

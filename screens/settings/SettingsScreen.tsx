@@ -27,6 +27,7 @@ import { LanguagePicker } from '../auth/LanguagePicker';
 import { useLinkContext } from '../auth/useLinkContext';
 import { askDeletionPassword } from './DeleteAccountDialog';
 import { SavedChatsSection } from './SavedChatsSection';
+import { AppLockSettings } from '../lock/AppLockSettings';
 import { ScreenshotPermissionToggle } from './ScreenshotPermissionToggle';
 import { SegmentedChoice } from './SegmentedChoice';
 import { RowDivider, SettingsRow } from './SettingsRow';
@@ -50,14 +51,12 @@ function performanceSubtitle(mode: PerformanceMode, slow: boolean, s: AppStrings
 }
 
 export interface SettingsScreenProps {
-  /** Rows other areas place in the preferences card, after the saved chats (the app lock). */
-  lockSettings?: ReactNode;
   /** The boost and invite cards, after the language row. */
   growthCards?: ReactNode;
 }
 
 /** The third tab: profile, credentials, preferences, privacy, links, account operations, logout. */
-export function SettingsScreen({ lockSettings, growthCards }: SettingsScreenProps) {
+export function SettingsScreen({ growthCards }: SettingsScreenProps) {
   const app = useAppStateInstance();
   const s = useStrings();
   const theme = useAppTheme();
@@ -287,12 +286,8 @@ export function SettingsScreen({ lockSettings, growthCards }: SettingsScreenProp
               <ScreenshotPermissionToggle />
             </>
           ) : null}
-          {lockSettings ? (
-            <>
-              <RowDivider />
-              {lockSettings}
-            </>
-          ) : null}
+          <RowDivider />
+          <AppLockSettings />
           <RowDivider />
           <SavedChatsSection />
           <RowDivider />

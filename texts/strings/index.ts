@@ -12,6 +12,7 @@ import { linkTexts } from './links';
 import { lockTexts } from './lock';
 import { sessionTexts } from './session';
 import { settingsTexts } from './settings';
+import { updateTexts } from './update';
 
 export const textTables = [
   commonTexts,
@@ -26,4 +27,5 @@ export const textTables = [
   chatTexts,
   chatsTexts,
   crisisTexts,
+  updateTexts,
 ] as const;

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+import { useLockCovered } from '../lockCover';
 import { useIsRtl } from '../theme/hooks';
 import { watchDialogs, type OpenDialog } from './dialogQueue';
 
@@ -8,7 +9,9 @@ export function DialogLayer() {
   const [top, setTop] = useState<OpenDialog | null>(null);
   const rtl = useIsRtl();
   useEffect(() => watchDialogs(setTop), []);
-  if (!top) return null;
+  // Dialogs open in a window of their own, above the lock's cover: they wait while the lock covers the app.
+  const covered = useLockCovered();
+  if (!top || covered) return null;
   // A modal leaves the root's direction behind, so the layer sets its own.
   const dir = { dir: rtl ? 'rtl' : 'ltr' } as object;
   return (
