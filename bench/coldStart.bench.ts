@@ -29,7 +29,8 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   fs.rmSync(outDir, { recursive: true, force: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, CI: '1', ...env },
+    // Both apps are exported as the app's scripts export it (scripts/web-export-env.sh).
+    env: { ...process.env, CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', ...env },
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`web export of ${projectDir} failed:\n${r.stdout}\n${r.stderr}`);
