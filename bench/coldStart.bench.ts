@@ -18,7 +18,9 @@ const LOADS = Math.max(1, Number(process.env.BENCH_LOADS) || 10);
 
 interface Load {
   fcp: number;
+  /** The first heading on screen, whichever screen it belongs to. */
   heading: number;
+  signIn: number;
   scriptMs: number;
   heapMiB: number;
   /** Gzip size of the scripts fetched before the first contentful paint. */
@@ -48,12 +50,18 @@ const HEADING_WATCH = `(() => {
     return true;
   };
   const check = () => {
+    const now = performance.now();
     const h = document.querySelector('[role="heading"], h1, h2');
-    if (h && shown(h)) window.__headingAt = performance.now();
-    else requestAnimationFrame(check);
+    if (window.__headingAt == null && h && shown(h)) window.__headingAt = now;
+    const s = document.querySelector(window.__signInSelector);
+    if (window.__signInAt == null && s && shown(s)) window.__signInAt = now;
+    if (window.__headingAt == null || window.__signInAt == null) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
+
+/** The sign-in screen's heading in the app; the empty app's one heading stands for it. */
+const SIGN_IN_HEADING = '[data-testid="auth.screen"] [role="heading"]';
 
 const gzipCache = new Map<string, number>();
 function gzipKiB(webDir: string, url: string): number {
@@ -66,10 +74,10 @@ function gzipKiB(webDir: string, url: string): number {
   return size / 1024;
 }
 
-async function coldLoad(browser: Browser, service: Service, webDir: string, profileTo?: string): Promise<Load> {
+async function coldLoad(browser: Browser, service: Service, webDir: string, signIn: string, profileTo?: string): Promise<Load> {
   const context = await browser.newContext({ locale: 'ar', viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 });
   try {
-    await context.addInitScript({ content: HEADING_WATCH });
+    await context.addInitScript({ content: `window.__signInSelector = ${JSON.stringify(signIn)};\n${HEADING_WATCH}` });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -80,9 +88,10 @@ async function coldLoad(browser: Browser, service: Service, webDir: string, prof
     }
     await page.goto(service.url, { waitUntil: 'load' });
     await page.waitForFunction(
-      () =>
-        (window as unknown as { __headingAt?: number }).__headingAt != null &&
-        performance.getEntriesByName('first-contentful-paint').length > 0,
+      () => {
+        const w = window as unknown as { __headingAt?: number; __signInAt?: number };
+        return w.__headingAt != null && w.__signInAt != null && performance.getEntriesByName('first-contentful-paint').length > 0;
+      },
       undefined,
       { timeout: 30_000 },
     );
@@ -92,7 +101,8 @@ async function coldLoad(browser: Browser, service: Service, webDir: string, prof
         .getEntriesByType('resource')
         .filter((e) => e.startTime < fcp && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => e.name);
-      return { fcp, heading: (window as unknown as { __headingAt: number }).__headingAt, scripts };
+      const w = window as unknown as { __headingAt: number; __signInAt: number };
+      return { fcp, heading: w.__headingAt, signIn: w.__signInAt, scripts };
     });
     if (profileTo) {
       const { profile } = await cdp.send('Profiler.stop');
@@ -104,6 +114,7 @@ async function coldLoad(browser: Browser, service: Service, webDir: string, prof
     return {
       fcp: timing.fcp,
       heading: timing.heading,
+      signIn: timing.signIn,
       scriptMs: metric('ScriptDuration') * 1000,
       heapMiB: metric('JSHeapUsedSize') / 1024 / 1024,
       firstJsKiB: timing.scripts.reduce((n, u) => n + gzipKiB(webDir, u), 0),
@@ -131,17 +142,17 @@ export async function run(): Promise<BenchRow[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   try {
     if (process.env.BENCH_PROFILE === '1') {
-      await coldLoad(browser, appService, appDir);
-      await coldLoad(browser, appService, appDir, path.join(OUT, 'cold-start.cpuprofile'));
+      await coldLoad(browser, appService, appDir, SIGN_IN_HEADING);
+      await coldLoad(browser, appService, appDir, SIGN_IN_HEADING, path.join(OUT, 'cold-start.cpuprofile'));
     }
     // One warm-up pair, then the two apps in turn so that drift of the machine hits both alike.
-    await coldLoad(browser, appService, appDir);
-    await coldLoad(browser, emptyService, emptyDir);
+    await coldLoad(browser, appService, appDir, SIGN_IN_HEADING);
+    await coldLoad(browser, emptyService, emptyDir, '[role="heading"]');
     const app: Load[] = [];
     const empty: Load[] = [];
     for (let i = 0; i < LOADS; i++) {
-      app.push(await coldLoad(browser, appService, appDir));
-      empty.push(await coldLoad(browser, emptyService, emptyDir));
+      app.push(await coldLoad(browser, appService, appDir, SIGN_IN_HEADING));
+      empty.push(await coldLoad(browser, emptyService, emptyDir, '[role="heading"]'));
     }
     const row = (name: string, key: keyof Load, goal?: string): BenchRow => {
       const a = app.map((l) => l[key]);
@@ -160,6 +171,7 @@ export async function run(): Promise<BenchRow[]> {
     return [
       row('first contentful paint (ms)', 'fcp', 'ratio <= 2.0'),
       row('first-screen heading visible (ms)', 'heading', 'ratio <= 2.0'),
+      row('sign-in heading visible (ms)', 'signIn'),
       row('script time (ms)', 'scriptMs'),
       row('JS heap after GC (MiB)', 'heapMiB'),
       row('first-screen JS (KiB gzip)', 'firstJsKiB', 'value <= 300'),
