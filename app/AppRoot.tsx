@@ -13,6 +13,7 @@ import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
 import { OptionSheetHost } from '../ui/kit/OptionSheetHost';
+import { PresenterHost } from '../ui/kit/PresenterHost';
 import { useMotionDuration } from '../ui/motion/platformAnimations';
 import { useAfterFirstFrame } from '../ui/motion/useAfterFirstFrame';
 import { imageCacheBudget } from '../ui/performance/imageCacheBudget';
@@ -195,6 +196,7 @@ function Root() {
             <CrisisSupportHost />
             <DialogLayer />
             <CredentialsDialogHost />
+            <PresenterHost />
           </OptionSheetHost>
         </AppLockGate>
       </ReduceMotionScope>

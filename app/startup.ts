@@ -6,6 +6,7 @@ import { readDeviceProfile } from '../services/deviceProfile';
 import { loadInstalledBuildNumber } from '../services/installedBuild';
 import { parsePerformanceMode } from '../services/PerformanceMode';
 import { reportError } from '../services/reportError';
+import { ScreenProtection } from '../services/screenProtection/ScreenProtection';
 
 /** What start-up calls in the other services; `main` wires the real ones, tests their own. */
 export interface StartupHooks {
@@ -95,6 +96,10 @@ export async function startUp(app: AppState, hooks: StartupHooks): Promise<Start
     debugLog(`restoreLocal failed: ${errorText(e)}`);
   }
   await readDeviceProfile(app.platform.deviceChannel, scheduler);
+  ScreenProtection.bind({
+    deviceChannel: app.platform.deviceChannel,
+    report: (error, reason) => app.reportError(error, undefined, reason),
+  });
   try {
     await withTimeout(loadInstalledBuildNumber(app.platform.packageInfo), 2000, scheduler);
   } catch {

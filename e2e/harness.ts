@@ -54,7 +54,12 @@ export async function startStack(options: Partial<ServiceOptions> = {}): Promise
   const service = await createService(serviceOptions);
   const port = Number(new URL(service.url).port);
   let running = true;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // A fake camera and microphone that need no permission prompt, for the photo and voice roads.
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
   const stack: Stack = {
     service,
     browser,

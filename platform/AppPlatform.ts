@@ -7,6 +7,10 @@ import { CrashReporter } from './crash/port';
 import { FileSystem } from './files/port';
 import { FetchFn } from './http/port';
 import { Haptics } from './haptics/port';
+import { ImageCompressor } from './imageCompressor/port';
+import { ImagePicker } from './imagePicker/port';
+import { AudioPlayer } from './audioPlayer/port';
+import { AudioRecorder } from './recorder/port';
 import { Kdf } from './kdf/port';
 import { Lifecycle, MemoryPressure } from './lifecycle/port';
 import { LocalNotifications } from './localNotifications/port';
@@ -49,6 +53,14 @@ export interface AppPlatform {
   launcher: UrlLauncher;
   share: ShareSheet;
   clipboard: Clipboard;
+  /** Camera and gallery. */
+  imagePicker: ImagePicker;
+  /** JPEG re-encoding of picked photos. */
+  imageCompressor: ImageCompressor;
+  /** A microphone recorder; each chat screen makes its own and disposes it. */
+  createRecorder(): AudioRecorder;
+  /** A player of local audio files; each chat screen makes its own and disposes it. */
+  createAudioPlayer(): AudioPlayer;
   haptics: Haptics;
   /** The country of the current locale (helplines are listed per country). */
   region: RegionSource;

@@ -1,14 +1,19 @@
 import { buildSettings } from '../config/buildSettings';
 import { AppPlatform } from './AppPlatform';
 import { nativeBiometrics } from './biometrics/nativeBiometrics';
-import { DEVICE_CHANNEL, MIGRATION_CHANNEL } from './channels/port';
+import { MIGRATION_CHANNEL } from './channels/port';
 import { nativeChannel } from './channels/nativeChannel';
+import { nativeDeviceChannel } from './channels/nativeDeviceChannel';
 import { systemClock, systemScheduler } from './clock/port';
 import { expoClipboard } from './clipboard/expoClipboard';
 import { NativeCrashReporter } from './crash/nativeCrashReporter';
 import { NativeFileSystem } from './files/nativeFiles';
 import { platformFetch } from './http/port';
-import { expoHaptics } from './haptics/expoHaptics';
+import { nativeHaptics } from './haptics/nativeHaptics';
+import { createNativeImageCompressor } from './imageCompressor/nativeImageCompressor';
+import { nativeImagePicker } from './imagePicker/nativeImagePicker';
+import { createNativeAudioPlayer } from './audioPlayer/nativeAudioPlayer';
+import { createNativeRecorder } from './recorder/nativeRecorder';
 import { nativeKdf } from './kdf/nativeKdf';
 import { createRnLifecycle } from './lifecycle/rnLifecycle';
 import { NativeLocalNotifications } from './localNotifications/nativeLocalNotifications';
@@ -25,6 +30,7 @@ import { ioSocketFactory } from './socket/ioSocketFactory';
 
 export function createPlatform(): AppPlatform {
   const { lifecycle, memoryPressure } = createRnLifecycle();
+  const files = new NativeFileSystem();
   return {
     settings: buildSettings(),
     clock: systemClock,
@@ -35,21 +41,25 @@ export function createPlatform(): AppPlatform {
     fetch: platformFetch,
     prefsBackend: new NativePrefsBackend(),
     secureStore: new NativeSecureStore(),
-    files: new NativeFileSystem(),
+    files,
     socketFactory: ioSocketFactory,
     crash: new NativeCrashReporter(),
     packageInfo: nativePackageInfo,
     packageInstaller: nativePackageInstaller,
     lifecycle,
     memoryPressure,
-    deviceChannel: nativeChannel(DEVICE_CHANNEL),
+    deviceChannel: nativeDeviceChannel(),
     migrationChannel: nativeChannel(MIGRATION_CHANNEL),
     push: nativePush,
     localNotifications: new NativeLocalNotifications(),
     launcher: nativeLauncher,
     share: nativeShare,
     clipboard: expoClipboard,
-    haptics: expoHaptics,
+    imagePicker: nativeImagePicker,
+    imageCompressor: createNativeImageCompressor(files),
+    createRecorder: () => createNativeRecorder(files),
+    createAudioPlayer: createNativeAudioPlayer,
+    haptics: nativeHaptics,
     region: nativeRegion,
     debugLog: (line) => console.log(line),
   };

@@ -7,7 +7,11 @@ import { expoClipboard } from './clipboard/expoClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
-import { noHaptics } from './haptics/port';
+import { webHaptics } from './haptics/webHaptics';
+import { createWebImageCompressor } from './imageCompressor/webImageCompressor';
+import { createWebImagePicker } from './imagePicker/webImagePicker';
+import { createWebAudioPlayer } from './audioPlayer/webAudioPlayer';
+import { createWebRecorder } from './recorder/webRecorder';
 import { webKdf } from './kdf/webKdf';
 import { createWebLifecycle } from './lifecycle/webLifecycle';
 import { WebLocalNotifications } from './localNotifications/webLocalNotifications';
@@ -26,6 +30,7 @@ import { deferredSocketFactory } from './socket/deferredSocketFactory';
 export function createPlatform(): AppPlatform {
   const settings = buildSettings();
   const { lifecycle, memoryPressure } = createWebLifecycle();
+  const files = new MemoryFileSystem('/web');
   const platform: AppPlatform = {
     settings,
     clock: systemClock,
@@ -36,7 +41,7 @@ export function createPlatform(): AppPlatform {
     fetch: platformFetch,
     prefsBackend: new WebPrefsBackend(),
     secureStore: new WebSecureStore(),
-    files: new MemoryFileSystem('/web'),
+    files,
     // The realtime client is fetched when the first socket is made, not before the first screen.
     socketFactory: deferredSocketFactory(async () => (await import('./socket/ioSocketFactory')).ioSocketFactory),
     crash: new RecordingCrashReporter(),
@@ -51,7 +56,11 @@ export function createPlatform(): AppPlatform {
     launcher: webLauncher,
     share: createWebShare((path) => platform.files.readBytes(path)),
     clipboard: expoClipboard,
-    haptics: noHaptics,
+    imagePicker: createWebImagePicker(files),
+    imageCompressor: createWebImageCompressor(files),
+    createRecorder: () => createWebRecorder(files),
+    createAudioPlayer: () => createWebAudioPlayer(files),
+    haptics: webHaptics,
     region: webRegion,
     debugLog: (line) => console.log(line),
   };

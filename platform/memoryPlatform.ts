@@ -7,7 +7,11 @@ import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
-import { RecordingHaptics } from './haptics/port';
+import { MemoryHaptics } from './haptics/memoryHaptics';
+import { MemoryImageCompressor } from './imageCompressor/memoryImageCompressor';
+import { MemoryImagePicker } from './imagePicker/memoryImagePicker';
+import { MemoryAudioPlayer } from './audioPlayer/memoryAudioPlayer';
+import { MemoryRecorder } from './recorder/memoryRecorder';
 import { nodeKdf } from './kdf/nodeKdf';
 import { EmitterLifecycle, memoryPressureOf } from './lifecycle/port';
 import { RecordingLocalNotifications } from './localNotifications/recordingLocalNotifications';
@@ -37,7 +41,12 @@ export type MemoryPlatform = AppPlatform & {
   packageInstaller: ScriptedPackageInstaller;
   share: MemoryShare;
   clipboard: MemoryClipboard;
-  haptics: RecordingHaptics;
+  imagePicker: MemoryImagePicker;
+  imageCompressor: MemoryImageCompressor;
+  haptics: MemoryHaptics;
+  /** The recorders and players made so far, newest last. */
+  recorders: MemoryRecorder[];
+  players: MemoryAudioPlayer[];
   region: MemoryRegion;
   logs: string[];
 };
@@ -53,6 +62,9 @@ export function testBuildSettings(over: Partial<BuildSettings> = {}): BuildSetti
 export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPlatform {
   const lifecycle = new EmitterLifecycle();
   const logs: string[] = [];
+  const files = (over.files as MemoryFileSystem | undefined) ?? new MemoryFileSystem();
+  const recorders: MemoryRecorder[] = [];
+  const players: MemoryAudioPlayer[] = [];
   const p = {
     settings: testBuildSettings(),
     clock: systemClock,
@@ -63,7 +75,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     fetch: platformFetch,
     prefsBackend: new MemoryPrefsBackend(),
     secureStore: new MemorySecureStore(),
-    files: new MemoryFileSystem(),
+    files,
     socketFactory: ioSocketFactory,
     crash: new RecordingCrashReporter(),
     packageInfo: staticPackageInfo('1'),
@@ -77,7 +89,22 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     launcher: new MemoryLauncher(),
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
-    haptics: new RecordingHaptics(),
+    imagePicker: new MemoryImagePicker(),
+    // A compressor that writes nothing until a test says what each attempt gives.
+    imageCompressor: new MemoryImageCompressor(files, () => null),
+    haptics: new MemoryHaptics(),
+    recorders,
+    players,
+    createRecorder: () => {
+      const r = new MemoryRecorder(files);
+      recorders.push(r);
+      return r;
+    },
+    createAudioPlayer: () => {
+      const pl = new MemoryAudioPlayer();
+      players.push(pl);
+      return pl;
+    },
     region: new MemoryRegion(),
     logs,
     debugLog: (line: string) => {

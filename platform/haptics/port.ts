@@ -1,19 +1,7 @@
-// Touch feedback: a selection click on key taps, a medium impact on a refused PIN.
+// Short taps of the vibration motor that confirm a gesture: a selection click on key taps, a
+// light or medium impact for recording and for a refused PIN.
 export interface Haptics {
   selection(): void;
+  light(): void;
   medium(): void;
-}
-
-/** Where there is nothing to vibrate (the browser). */
-export const noHaptics: Haptics = { selection: () => {}, medium: () => {} };
-
-/** For tests: records what was played. */
-export class RecordingHaptics implements Haptics {
-  readonly played: ('selection' | 'medium')[] = [];
-  selection(): void {
-    this.played.push('selection');
-  }
-  medium(): void {
-    this.played.push('medium');
-  }
 }

@@ -31,12 +31,26 @@ import { useIsRtl, usePalette, useStrings } from '../../ui/theme/hooks';
 import { CHAT_HEADER_HEIGHT, ChatHeader } from './ChatHeader';
 import { ChatScreenState, type ChatContentRules, type ChatEnvironment, type ChatListPort } from './ChatScreenState';
 import { MessageComposer } from './composer/MessageComposer';
+import { ChatMedia, type ChatMediaEnv } from './media/ChatMedia';
+import { ImageViewer, type ViewerTarget } from './media/ImageViewer';
+import { AttachButton, VoiceButton } from './media/MediaButtons';
+import { MessageAttachments } from './media/MessageAttachments';
+import { PendingUploadRow } from './media/PendingUploadRow';
+import { LockChip, LockedRecordingBar, RecordingBarContent } from './media/RecordingBars';
 import { chatContentRules } from './contentRules';
 import { offerCrisisSupport } from './crisis';
 import { EmptyConversation } from './EmptyConversation';
 import { MessageBubble } from './MessageBubble';
 import { describeRow, messagePreviewText, type ChatItem, type RowModel } from './messageRows';
 import type { ChatRouteParams } from './openChatScreen';
+import { ChatActions } from './actions/ChatActions';
+import { MediaConsentCard } from './actions/MediaConsentCard';
+import { pickMessageAction } from './actions/MessageActionsSheet';
+import { MediaConsent } from '../../services/mediaConsent/MediaConsent';
+import { applyScreenProtection } from '../../services/screenProtection/ScreenProtection';
+import { askConfirmation } from '../../ui/kit/askConfirmation';
+import { showPopupMenu } from '../../ui/kit/PopupMenu';
+import { pickWallpaper, showChatMenu, showReportDialog } from '../../ui/actions/chatActions';
 
 const BANNER_DELAY_MS = 3000;
 const COMPACT_WIDTH = 360;
@@ -93,8 +107,11 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   const listRef = useRef<FlashListRef<ChatItem>>(null);
   const port = useMemo(() => new FlashListPort(listRef), []);
 
-  const [state] = useState(() => {
+  const [{ state, consent, actions, media }] = useState(() => {
+    let consentOf: MediaConsent | null = null;
     const env: ChatEnvironment = {
+      fetchMediaPermissions: () => void consentOf?.fetch(),
+      applyScreenProtection,
       strings: () => appStringsFor(app.locale),
       showSnack,
       afterFrame: (run) => void requestAnimationFrame(run),
@@ -124,8 +141,71 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
         });
       },
     };
-    return new ChatScreenState(app, conversation, env);
+    const chat = new ChatScreenState(app, conversation, env);
+    const strings = () => appStringsFor(app.locale);
+    const shown = () => chat.isShown;
+    const media = new MediaConsent({
+      api: { getJson: (path) => app.apiGet(path), postJson: (path, body) => app.apiPost(path, body) },
+      conversationId: chat.conversationId,
+      peer: () => chat.peer,
+      strings,
+      isShown: shown,
+      changed: () => chat.update(() => {}),
+      snack: showSnack,
+      report: (error, reason) => app.reportError(error, undefined, reason),
+      confirmAsk: (title, body, label) => askConfirmation(title, body, label, { isArabic: strings().isArabic, danger: false, icon: 'lock' }),
+    });
+    consentOf = media;
+    const chatActions = new ChatActions(chat, media, {
+      strings,
+      snack: showSnack,
+      copyText: (text) => app.platform.clipboard.setText(text),
+      pickMessageAction,
+      confirmDelete: (question, label) => askConfirmation(question, '', label, { isArabic: strings().isArabic }),
+      apiDelete: (path) => app.apiDelete(path),
+      saveChatMessages: (id, list) => app.chatCache.saveChatMessages(id, list),
+      showReportDialog: (request) => showReportDialog(app, shown, request),
+      showChatMenu: (request) => showChatMenu(app, shown, request),
+      pickWallpaper: () => pickWallpaper(app),
+      closeChat: () => {
+        if (chat.isShown) env.closeOwnRoute();
+      },
+    });
+    const mediaEnv: ChatMediaEnv = {
+      strings,
+      showSnack,
+      isRtl: () => strings().isArabic,
+      chooseSource: () =>
+        pickOption(
+          [
+            ['camera', strings().photoSourceCamera],
+            ['gallery', strings().photoSourceGallery],
+          ] as const,
+          strings().chatPhoto,
+        ),
+      showFailedUploadSheet: () =>
+        pickOption(
+          [
+            ['retry', strings().chatRetry],
+            ['discard', strings().chatDiscard],
+          ] as const,
+          strings().chatRetryFailed,
+        ),
+    };
+    const chatMedia = new ChatMedia(app, chat, media, mediaEnv);
+    return { state: chat, consent: media, actions: chatActions, media: chatMedia };
   });
+  const [viewer, setViewer] = useState<ViewerTarget | null>(null);
+  useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        media.addListener(onChange);
+        return () => media.removeListener(onChange);
+      },
+      [media],
+    ),
+    () => media.version,
+  );
 
 
   useSyncExternalStore(
@@ -161,8 +241,9 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
       shown.remove();
       hidden.remove();
       state.teardown(unregisterChatSnackRoute);
+      void media.dispose();
     };
-  }, [state, port]);
+  }, [state, port, media]);
 
   // While this page is on top, notices float above its composer.
   useEffect(() => {
@@ -192,6 +273,26 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   const onEntranceStart = useCallback((key: string) => state.shownKeys.add(key), [state]);
   const senderLabel = useCallback((m: JsonMap | null) => state.senderLabel(m), [state]);
   const onFailedTap = useCallback((row: RowModel) => row.entry && void state.onFailedMessageTap(row.entry), [state]);
+  const renderAttachments = useCallback(
+    (row: RowModel) => (
+      <MessageAttachments message={row.map} own={row.own} store={app.mediaStore} playback={media.playback} onOpenImage={setViewer} />
+    ),
+    [app, media],
+  );
+  const uploads = media.uploads.pending;
+  const uploadRows =
+    uploads.length === 0 ? null : (
+      <View testID="chat.uploads">
+        {uploads.map((u, i) => (
+          <PendingUploadRow key={`${u.file}-${i}`} upload={u} onTap={() => void media.uploads.retryOrDiscardUpload(u)} />
+        ))}
+      </View>
+    );
+  const voice = media.voice;
+  const mediaLocked = media.mediaLocked;
+  const onRowLongPress = useCallback((row: RowModel) => actions.onRowLongPress(row.map), [actions]);
+  const onRowTap = useCallback((row: RowModel) => actions.onRowTap(row.map), [actions]);
+  const selectionCount = state.selectedIds.size;
 
   const renderItem = useCallback(
     ({ item, index }: { item: ChatItem; index: number }) => {
@@ -207,6 +308,11 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
           onEntranceStart={onEntranceStart}
           senderLabel={senderLabel}
           onFailedTap={onFailedTap}
+          renderAttachments={renderAttachments}
+          selecting={state.selectedIds.size > 0}
+          selected={row.map.id != null && state.selectedIds.has(textOf(row.map.id))}
+          onLongPress={onRowLongPress}
+          onPress={onRowTap}
         />
       );
     },
@@ -257,7 +363,12 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
               </View>
             ) : empty ? (
               <View style={[styles.fill, { paddingTop: headerHeight }]}>
-                <EmptyConversation minHeight={Math.max(0, height - headerHeight - 120)} onStarter={(t) => void state.sendStarter(t)} />
+                <EmptyConversation
+                  minHeight={Math.max(0, height - headerHeight - 120)}
+                  onStarter={(t) => void state.sendStarter(t)}
+                  onAttachImage={() => void media.attachImage()}
+                />
+                {uploadRows && <View style={styles.emptyUploads}>{uploadRows}</View>}
               </View>
             ) : (
               <FlashList
@@ -265,6 +376,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
                 testID="chat.list"
                 data={items}
                 extraData={state.version}
+                ListFooterComponent={uploadRows}
                 renderItem={renderItem}
                 keyExtractor={(item, i) =>
                   item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`
@@ -280,6 +392,14 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
               />
             )}
           </View>
+          {consent.incomingPending && (
+            <MediaConsentCard
+              name={consent.peerName()}
+              busy={consent.busy}
+              onAllow={() => void consent.answer(true)}
+              onDecline={() => void consent.answer(false)}
+            />
+          )}
           <MessageComposer
             text={state.composerText}
             onChangeText={(t) => state.setComposerText(t)}
@@ -288,7 +408,25 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
             compact={compact}
             reply={reply}
             popCount={state.popCount}
+            disabled={voice.uploadingMedia}
+            leading={
+              <AttachButton
+                locked={mediaLocked}
+                uploading={voice.uploadingMedia}
+                compact={compact}
+                onAttach={() => void media.attachImage()}
+                onAsk={() => void media.askMediaPermission()}
+              />
+            }
+            idleAction={
+              <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />
+            }
+            recordingContent={voice.recording && !voice.locked ? <RecordingBarContent voice={voice} /> : null}
+            lockedContent={voice.recording && voice.locked ? <LockedRecordingBar voice={voice} uploading={voice.uploadingMedia} /> : null}
+            panelTint={voice.recording && voice.cancelArmed ? withOpacity(p.danger, 0.14) : null}
+            overlay={voice.recording && !voice.locked ? <LockChip armed={voice.lockArmed} /> : null}
           />
+          {viewer && <ImageViewer target={viewer} store={app.mediaStore} onClose={() => setViewer(null)} />}
           <View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
             <FrostedGlass tint={withOpacity(p.page, p.brightness === 'dark' ? 0.82 : 0.88)} fallback={p.page} style={styles.fill}>
               {(colour) => (
@@ -300,6 +438,23 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
                     typing={state.peerTyping}
                     compact={compact}
                     onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+                    onTitleTap={state.peer.id != null ? () => void actions.openChatMenu() : undefined}
+                    onMore={() =>
+                      void showPopupMenu(actions.headerMenuEntries(), insets.top + CHAT_HEADER_HEIGHT - 12).then((key) =>
+                        actions.onHeaderMenuChoice(key),
+                      )
+                    }
+                    selection={
+                      selectionCount > 0
+                        ? {
+                            count: selectionCount,
+                            onClear: () => actions.clearSelection(),
+                            onCopy: () => void actions.copySelectedMessages(),
+                            onDelete: actions.canDeleteSelection() ? () => void actions.deleteSelectedMessages() : undefined,
+                            onReport: () => void actions.reportSelectedMessage(),
+                          }
+                        : null
+                    }
                   />
                 </View>
               )}
@@ -339,6 +494,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   header: { position: 'absolute', top: 0, start: 0, end: 0 },
   olderBar: { height: 2 },
+  emptyUploads: { paddingHorizontal: 18, paddingBottom: 12 },
   jump: {
     position: 'absolute',
     end: 16,

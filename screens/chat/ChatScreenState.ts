@@ -175,6 +175,11 @@ export class ChatScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** One state change made from outside the state (the message actions). */
+  update(apply: () => void): void {
+    this.change(apply);
+  }
+
   attachList(list: ChatListPort | null): void {
     this.list = list;
   }

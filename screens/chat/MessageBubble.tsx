@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { RetryHint } from '../../ui/kit/RetryHint';
+import { menuKeyProps } from '../../ui/kit/menuKeyProps';
 import { UnreadDivider } from '../../ui/kit/UnreadDivider';
 import { DayDivider } from '../../ui/motion/DayDivider';
 import { SlideScaleIn } from '../../ui/motion/SlideScaleIn';
@@ -26,6 +27,11 @@ export interface MessageBubbleProps {
   onFailedTap?(row: RowModel): void;
   /** Draws the row's attachments (photos and voice notes). */
   renderAttachments?(row: RowModel): ReactNode;
+  /** Selection mode is on: a checkbox stands before the bubble. */
+  selecting?: boolean;
+  selected?: boolean;
+  onLongPress?(row: RowModel): void;
+  onPress?(row: RowModel): void;
 }
 
 function tickColour(tick: MessageTick, p: AppPalette, timeColour: string): string {
@@ -76,6 +82,10 @@ export const MessageBubble = memo(function MessageBubble({
   senderLabel,
   onFailedTap,
   renderAttachments,
+  selecting = false,
+  selected = false,
+  onLongPress,
+  onPress,
 }: MessageBubbleProps) {
   const p = usePalette();
   const s = useStrings();
@@ -149,13 +159,38 @@ export const MessageBubble = memo(function MessageBubble({
     <View style={styles.item}>
       {row.dayDivider && row.created && <DayDivider label={dayLabel(row.created, now, s)} testID="chat.day-divider" />}
       {row.unreadDivider && <UnreadDivider label={s.chatUnreadDivider(unreadCount)} testID="chat.unread-divider" />}
-      {animationsOff ? (
-        bubble
-      ) : (
-        <SlideScaleIn fromEnd={own} animate={!shown} onStart={() => onEntranceStart(row.key)}>
-          {bubble}
-        </SlideScaleIn>
-      )}
+      <Pressable
+        testID={row.pending ? undefined : 'chat.row'}
+        onLongPress={onLongPress ? () => onLongPress(row) : undefined}
+        onPress={selecting && onPress ? () => onPress(row) : undefined}
+        disabled={row.pending || (!onLongPress && !onPress)}
+        role={selecting ? 'checkbox' : undefined}
+        aria-checked={selecting ? selected : undefined}
+        aria-label={selecting ? row.body || undefined : undefined}
+        style={styles.rowLine}
+        {...menuKeyProps(onLongPress && !row.pending ? () => onLongPress(row) : undefined, selecting && onPress ? () => onPress(row) : undefined)}
+      >
+        {selecting && (
+          <View
+            testID={selected ? 'chat.row.checked' : 'chat.row.unchecked'}
+            style={[
+              styles.check,
+              { borderColor: css(selected ? p.accent : p.textTertiary), backgroundColor: selected ? css(p.accent) : 'transparent' },
+            ]}
+          >
+            {selected && <AppIcon name="check" size={14} colour={css(p.onAccent)} />}
+          </View>
+        )}
+        <View style={styles.rowBubble}>
+          {animationsOff ? (
+            bubble
+          ) : (
+            <SlideScaleIn fromEnd={own} animate={!shown} onStart={() => onEntranceStart(row.key)}>
+              {bubble}
+            </SlideScaleIn>
+          )}
+        </View>
+      </Pressable>
       {row.entry?.failed && (
         <RetryHint
           testID="chat.retry-hint"
@@ -169,6 +204,9 @@ export const MessageBubble = memo(function MessageBubble({
 
 const styles = StyleSheet.create({
   item: { width: '100%' },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  rowBubble: { flex: 1 },
+  check: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, marginEnd: 10, alignItems: 'center', justifyContent: 'center' },
   bubble: {
     maxWidth: '78%',
     borderRadius: 20,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderUi, makeAppState } from '../../ui/testing/renderUi';
-import type { RecordingHaptics } from '../../platform/haptics/port';
+import type { MemoryHaptics } from '../../platform/haptics/memoryHaptics';
 import { PinPad } from './PinPad';
 
 async function pad(value: string, enabled = true, extra = false) {
@@ -48,7 +48,7 @@ describe('PinPad', () => {
     await fireEvent.press(screen.getByTestId('pin-pad.key.7'));
     await fireEvent.press(screen.getByTestId('pin-pad.delete'));
     expect(t.changes).toEqual(['127', '1']);
-    expect((t.app.platform.haptics as RecordingHaptics).played).toEqual(['selection']);
+    expect((t.app.platform.haptics as MemoryHaptics).taps).toEqual(['selection']);
   });
 
   it('a disabled pad ignores taps but its extra control stays usable', async () => {

@@ -65,7 +65,7 @@ describe('unlock screen', () => {
     await renderUi(<UnlockScreen lock={lock} onForgot={() => {}} />, app);
     await enter('1111');
     expect(await screen.findByText('Wrong PIN.')).toBeTruthy();
-    expect(platform.haptics.played).toContain('medium');
+    expect(platform.haptics.taps).toContain('medium');
     for (let i = 0; i < 3; i++) {
       await enter('1111');
       await until('the wrong PIN', () => lock.failures === i + 2 && screen.queryByTestId('lock.checking') == null);

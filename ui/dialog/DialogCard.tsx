@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '../icons/AppIcon';
+import type { IconName } from '../icons/iconShapes';
 import { css } from '../theme/colour';
 import { useAppTheme, useIsRtl } from '../theme/hooks';
 
@@ -17,7 +19,7 @@ export interface DialogButton {
 }
 
 /** The frame of every awaited dialog: title, body, optional content and the buttons at the end. */
-export function DialogCard({ title, body, children, buttons, testID }: { title: string; body?: string; children?: ReactNode; buttons: DialogButton[]; testID?: string }) {
+export function DialogCard({ title, body, children, buttons, testID, icon }: { title: string; body?: string; children?: ReactNode; buttons: DialogButton[]; testID?: string; icon?: IconName }) {
   const theme = useAppTheme();
   const p = theme.palette;
   const rtl = useIsRtl();
@@ -35,6 +37,11 @@ export function DialogCard({ title, body, children, buttons, testID }: { title: 
       accessibilityViewIsModal
       style={[styles.dialog, { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius }]}
     >
+      {icon ? (
+        <View style={styles.icon}>
+          <AppIcon name={icon} size={28} colour={css(p.accent)} />
+        </View>
+      ) : null}
       <Text role="heading" style={[styles.title, text(p.textPrimary)]}>
         {title}
       </Text>
@@ -64,6 +71,7 @@ export function DialogCard({ title, body, children, buttons, testID }: { title: 
 
 const styles = StyleSheet.create({
   dialog: { width: '100%', maxWidth: 420, padding: 24, gap: 12 },
+  icon: { alignItems: 'center' },
   title: { fontSize: 20, fontWeight: '700' },
   body: { fontSize: 15, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8, flexWrap: 'wrap' },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { DialogCard } from './DialogCard';
 import { openDialog } from './dialogQueue';
+import type { IconName } from '../icons/iconShapes';
 
 export interface ConfirmOptions {
   title: string;
@@ -10,6 +11,7 @@ export interface ConfirmOptions {
   /** The confirm button in the danger colour (a block, a deletion). */
   danger?: boolean;
   testID?: string;
+  icon?: IconName;
 }
 
 /** True only when the confirm button was pressed; Cancel and every dismissal give false. */
@@ -20,6 +22,7 @@ export function confirmDialog(o: ConfirmOptions): Promise<boolean> {
       <DialogCard
         testID={id}
         title={o.title}
+        icon={o.icon}
         body={o.body}
         buttons={[
           { label: o.cancelLabel, onPress: () => close(false), testID: `${id}.cancel`, initialFocus: true },

@@ -7,6 +7,8 @@ export default Animated;
 export {
   cancelAnimation,
   Easing,
+  FadeIn,
+  FadeOut,
   interpolate,
   interpolateColor,
   LinearTransition,

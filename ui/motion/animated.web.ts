@@ -2,13 +2,14 @@
 // (requestAnimationFrame), without Reanimated and its worklet runtime.
 import React, { forwardRef, useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentProps } from 'react';
 import { flushSync } from 'react-dom';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   AnimatedValue,
   AnimationDriver,
   Easing,
   interpolate,
   interpolateColor,
+  isSpec,
   withRepeat,
   withSequence,
   withTiming,
@@ -39,11 +40,14 @@ export function runOnJS<A extends unknown[], R>(fn: (...args: A) => R): (...args
 }
 
 class AnimatedStyle {
-  constructor(readonly updater: () => ViewStyle) {}
+  constructor(readonly updater: () => object) {}
 }
 
-/** A style that follows the values its updater reads; only an `Animated` component applies it. */
-export function useAnimatedStyle(updater: () => ViewStyle): ViewStyle {
+/**
+ * A style that follows the values its updater reads; only an `Animated` component applies it.
+ * The dependency list of the phone's API is not needed: the updater runs on every render.
+ */
+export function useAnimatedStyle(updater: () => object, _deps?: unknown[]): ViewStyle {
   // A new handle per render carries the newest closure, so props read by the updater are current.
   return new AnimatedStyle(updater) as unknown as ViewStyle;
 }
@@ -59,13 +63,60 @@ export class LinearTransition {
   }
 }
 
+/** Fades a view in when it is mounted (entering); leaving views go at once in the browser. */
+export class FadeIn {
+  constructor(readonly ms = 300) {}
+  static duration(ms: number): FadeIn {
+    return new FadeIn(ms);
+  }
+  duration(ms: number): FadeIn {
+    return new FadeIn(ms);
+  }
+}
+export const FadeOut = FadeIn;
+
+const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/**
+ * A style value given as a timing (`{ height: withTiming(h) }`) is drawn at its target and left to
+ * the page's own CSS transition to reach it.
+ */
+function settle(style: Record<string, unknown>): Record<string, unknown> {
+  const transitions: [string, number, string][] = [];
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style)) {
+    if (isSpec(value) && value.kind === 'timing') {
+      out[key] = value.to;
+      transitions.push([cssName(key), value.duration, value.easing.css ?? 'ease-in-out']);
+    } else out[key] = value;
+  }
+  if (transitions.length === 0) return out;
+  return {
+    ...out,
+    transitionProperty: transitions.map((t) => t[0]).join(', '),
+    transitionDuration: transitions.map((t) => `${t[1]}ms`).join(', '),
+    transitionTimingFunction: transitions.map((t) => t[2]).join(', '),
+  };
+}
+
 function resolveStyle(style: unknown, out: unknown[]): void {
   if (Array.isArray(style)) for (const s of style) resolveStyle(s, out);
-  else if (style instanceof AnimatedStyle) out.push(style.updater());
+  else if (style instanceof AnimatedStyle) out.push(settle(style.updater() as Record<string, unknown>));
   else if (style) out.push(style);
 }
 
-type AnimatedViewProps = ComponentProps<typeof View> & { layout?: LinearTransition | typeof LinearTransition };
+function useFadeIn(node: React.RefObject<HTMLElement | null>, entering: FadeIn | typeof FadeIn | undefined): void {
+  const ms = entering instanceof FadeIn ? entering.ms : entering ? 300 : 0;
+  useLayoutEffect(() => {
+    const el = node.current;
+    if (ms > 0 && el && typeof el.animate === 'function') el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease-in-out' });
+    // Only the mount fades in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+type Motion = { layout?: LinearTransition | typeof LinearTransition; entering?: FadeIn | typeof FadeIn; exiting?: FadeIn | typeof FadeIn };
+type AnimatedViewProps = ComponentProps<typeof View> & Motion;
 
 function useHeightTransition(node: React.RefObject<HTMLElement | null>, layout: AnimatedViewProps['layout']): void {
   const ms = layout instanceof LinearTransition ? layout.ms : layout ? 300 : 0;
@@ -89,7 +140,8 @@ function useHeightTransition(node: React.RefObject<HTMLElement | null>, layout: 
   }, [node, ms]);
 }
 
-const AnimatedView = forwardRef<View, AnimatedViewProps>(function AnimatedView({ style, layout, ...rest }, forwarded) {
+function animated<P extends { style?: unknown }>(Component: React.ComponentType<any>, name: string) {
+  const Wrapped = forwardRef<unknown, P & Motion>(function AnimatedComponent({ style, layout, entering, exiting: _exiting, ...rest }, forwarded) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const resolved: unknown[] = [];
   const { reads } = driver.track(() => resolveStyle(style, resolved));
@@ -102,15 +154,22 @@ const AnimatedView = forwardRef<View, AnimatedViewProps>(function AnimatedView({
   });
   const own = useRef<HTMLElement | null>(null);
   useHeightTransition(own, layout);
-  const setRef = (node: View | null) => {
-    own.current = node as unknown as HTMLElement | null;
+  useFadeIn(own, entering);
+  const setRef = (node: unknown) => {
+    own.current = node as HTMLElement | null;
     if (typeof forwarded === 'function') forwarded(node);
     else if (forwarded) forwarded.current = node;
   };
-  return React.createElement(View, { ref: setRef, ...rest, style: resolved as StyleProp<ViewStyle> });
-});
+  return React.createElement(Component, { ref: setRef, ...rest, style: resolved as StyleProp<ViewStyle> });
+  });
+  Wrapped.displayName = `Animated.${name}`;
+  return Wrapped;
+}
 
-const Animated = { View: AnimatedView };
+const Animated = {
+  View: animated<ComponentProps<typeof View>>(View, 'View'),
+  Image: animated<ComponentProps<typeof Image>>(Image, 'Image'),
+};
 export default Animated;
 
 export type { AnimationSpec, EasingFn };

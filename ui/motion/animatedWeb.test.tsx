@@ -64,3 +64,24 @@ test('a removed view stops its animation', async () => {
   await frames(10);
   expect(value!.get()).toBe(at);
 });
+
+test('a style value given as a timing is drawn at its target and handed to the page as a transition', async () => {
+  function Bar({ h, colour }: { h: number; colour: string }) {
+    const style = useAnimatedStyle(
+      () => ({ height: withTiming(h, { duration: 160 }), backgroundColor: withTiming(colour, { duration: 200, easing: Easing.linear }) }),
+      [h, colour],
+    );
+    return <Animated.View testID="bar" style={[{ width: 3 }, style]} />;
+  }
+  const view = await render(<Bar h={12} colour="rgb(1, 2, 3)" />);
+  expect(flat('bar')).toMatchObject({
+    width: 3,
+    height: 12,
+    backgroundColor: 'rgb(1, 2, 3)',
+    transitionProperty: 'height, background-color',
+    transitionDuration: '160ms, 200ms',
+    transitionTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955), linear',
+  });
+  await view.rerender(<Bar h={30} colour="rgb(1, 2, 3)" />);
+  expect(flat('bar').height).toBe(30);
+});

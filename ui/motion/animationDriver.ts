@@ -3,11 +3,16 @@
 // can be checked with a hand-driven frame source; `animated.web.ts` binds it to React.
 import { cubicBezier } from './curves';
 
-export type EasingFn = (t: number) => number;
+/** A timing curve; `css` is its CSS form where it has one (for the page's own transitions). */
+export type EasingFn = ((t: number) => number) & { css?: string };
+
+function curve(fn: (t: number) => number, css?: string): EasingFn {
+  return Object.assign(fn, css ? { css } : {});
+}
 
 /** What an animated value can be set to besides a plain number: a running description. */
 export type AnimationSpec =
-  | { readonly kind: 'timing'; readonly to: number; readonly duration: number; readonly easing: EasingFn; readonly done?: Done }
+  | { readonly kind: 'timing'; readonly to: number | string; readonly duration: number; readonly easing: EasingFn; readonly done?: Done }
   | { readonly kind: 'sequence'; readonly steps: readonly AnimationSpec[]; readonly done?: Done }
   | { readonly kind: 'repeat'; readonly child: AnimationSpec; readonly count: number; readonly reverse: boolean; readonly done?: Done };
 
@@ -19,16 +24,18 @@ export interface FrameSource {
   request(tick: (now: number) => void): void;
 }
 
-const quadInOut: EasingFn = (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+const quadInOut = curve((t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2), 'cubic-bezier(0.455, 0.03, 0.515, 0.955)');
 
 export const Easing = {
-  linear: ((t: number) => t) as EasingFn,
-  bezier: (x1: number, y1: number, x2: number, y2: number): EasingFn => cubicBezier(x1, y1, x2, y2),
-  inOut: (e: EasingFn): EasingFn => (t) => (t < 0.5 ? e(t * 2) / 2 : 1 - e((1 - t) * 2) / 2),
-  quad: ((t: number) => t * t) as EasingFn,
+  linear: curve((t) => t, 'linear'),
+  bezier: (x1: number, y1: number, x2: number, y2: number): EasingFn =>
+    curve(cubicBezier(x1, y1, x2, y2), `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`),
+  inOut: (e: EasingFn): EasingFn => curve((t) => (t < 0.5 ? e(t * 2) / 2 : 1 - e((1 - t) * 2) / 2)),
+  quad: curve((t) => t * t),
 };
 
-export function withTiming(to: number, config: { duration?: number; easing?: EasingFn } = {}, done?: Done): AnimationSpec {
+/** A timing toward a number; toward a colour or other text it applies only as a style value (a transition). */
+export function withTiming(to: number | string, config: { duration?: number; easing?: EasingFn } = {}, done?: Done): AnimationSpec {
   return { kind: 'timing', to, duration: Math.max(0, config.duration ?? 300), easing: config.easing ?? quadInOut, done };
 }
 
@@ -41,7 +48,7 @@ export function withRepeat(child: AnimationSpec, count = 2, reverse = false, don
   return { kind: 'repeat', child, count, reverse, done };
 }
 
-function isSpec(x: unknown): x is AnimationSpec {
+export function isSpec(x: unknown): x is AnimationSpec {
   return typeof x === 'object' && x !== null && 'kind' in x;
 }
 
@@ -67,8 +74,9 @@ function play(spec: AnimationSpec, from: number, start: number): Player {
     return {
       step(now) {
         const elapsed = now - start;
-        if (spec.duration === 0 || elapsed >= spec.duration) return { value: spec.to, endedAt: start + spec.duration };
-        return { value: from + (spec.to - from) * spec.easing(Math.max(0, elapsed) / spec.duration), endedAt: null };
+        const to = typeof spec.to === 'number' ? spec.to : from;
+        if (spec.duration === 0 || elapsed >= spec.duration) return { value: to, endedAt: start + spec.duration };
+        return { value: from + (to - from) * spec.easing(Math.max(0, elapsed) / spec.duration), endedAt: null };
       },
       finish: report,
     };

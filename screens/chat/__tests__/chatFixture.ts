@@ -84,7 +84,11 @@ export interface ChatFixture {
   runFrames(): void;
 }
 
-export function chatFixture(route: JsonMap = { id: CONV, peer: { id: PEER, displayName: 'Rana', isOnline: true } }, locale = 'en'): ChatFixture {
+export function chatFixture(
+  route: JsonMap = { id: CONV, peer: { id: PEER, displayName: 'Rana', isOnline: true } },
+  locale = 'en',
+  envExtra: Partial<ChatEnvironment> = {},
+): ChatFixture {
   const platform = createMemoryPlatform();
   const app = new AppState(platform, new UpdateSignals());
   app.locale = locale;
@@ -127,6 +131,7 @@ export function chatFixture(route: JsonMap = { id: CONV, peer: { id: PEER, displ
       return f.sheetAnswers.shift() ?? null;
     },
     closeOwnRoute: () => f.closed++,
+    ...envExtra,
   };
   f.state = new ChatScreenState(app, route, env);
   f.state.attachList(f.list);

@@ -5,7 +5,7 @@ import { FrostedGlass } from '../../../ui/glass/FrostedGlass';
 import { CircleIconButton } from '../../../ui/kit/CircleIconButton';
 import { ComposerActionButton } from '../../../ui/kit/ComposerActionButton';
 import { EASE_OUT_CUBIC } from '../../../ui/motion/curves';
-import { css, withOpacity } from '../../../ui/theme/colour';
+import { css, withOpacity, type Argb } from '../../../ui/theme/colour';
 import { usePalette, useStrings } from '../../../ui/theme/hooks';
 
 export const COMPOSER_MAX_LENGTH = 1000;
@@ -13,6 +13,13 @@ export const COMPOSER_MAX_LENGTH = 1000;
 export const COUNTER_FROM = 901;
 const POP_MS = 160;
 const easing = Easing.bezier(...EASE_OUT_CUBIC);
+
+// A tint (with its own alpha) laid over an opaque panel colour.
+function blend(base: Argb, tint: Argb): Argb {
+  const a = ((tint >>> 24) & 0xff) / 255;
+  const mix = (shift: number) => Math.round(((base >>> shift) & 0xff) * (1 - a) + ((tint >>> shift) & 0xff) * a);
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
 
 export interface ReplyPreview {
   name: string;
@@ -34,6 +41,14 @@ export interface MessageComposerProps {
   leading?: ReactNode;
   /** The round button while there is nothing to send (voice). */
   idleAction?: ReactNode;
+  /** While a voice note records: shown instead of the attach button and the field; the voice button stays. */
+  recordingContent?: ReactNode;
+  /** A locked recording's bar: the whole panel. */
+  lockedContent?: ReactNode;
+  /** Blended over the panel (the cancel warning). */
+  panelTint?: Argb | null;
+  /** Drawn over the panel's top start corner (the lock chip). */
+  overlay?: ReactNode;
 }
 
 function ReplyPreviewBar({ name, preview, onClose }: ReplyPreview) {
@@ -65,6 +80,10 @@ export function MessageComposer({
   disabled,
   leading,
   idleAction,
+  recordingContent,
+  lockedContent,
+  panelTint,
+  overlay,
 }: MessageComposerProps) {
   const p = usePalette();
   const s = useStrings();
@@ -79,7 +98,8 @@ export function MessageComposer({
     );
   }, [popCount, scale]);
   const pop = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
-  const canSend = text.trim() !== '';
+  const recording = recordingContent != null || lockedContent != null;
+  const canSend = !recording && text.trim() !== '';
   const counterId = 'chat.composer.counter';
   const showCounter = text.length >= COUNTER_FROM;
   // Enter sends on the web; Shift+Enter keeps a new line.
@@ -92,12 +112,21 @@ export function MessageComposer({
   };
   return (
     <View style={[styles.area, { paddingBottom: keyboardOpen ? 6 : 10, paddingHorizontal: 14 }]}>
-      {reply && <ReplyPreviewBar {...reply} />}
+      {reply && !recording && <ReplyPreviewBar {...reply} />}
+      {overlay}
       <FrostedGlass tint={p.glass} fallback={p.surface} style={styles.panelClip}>
         {(colour) => (
-          <View style={[styles.panel, { backgroundColor: css(colour), borderColor: css(p.hairline) }]}>
-            {leading}
-            <View style={[styles.fieldWrap, { marginHorizontal: compact ? 4 : 8 }]}>
+          <View
+            style={[
+              styles.panel,
+              recording && styles.recordingPanel,
+              { backgroundColor: css(panelTint != null ? blend(colour, panelTint) : colour), borderColor: css(p.hairline) },
+            ]}
+          >
+            {lockedContent}
+            {recordingContent != null && <View key="recording" style={styles.fill}>{recordingContent}</View>}
+            {!recording && <View key="leading">{leading}</View>}
+            {!recording && <View key="field" style={[styles.fieldWrap, { marginHorizontal: compact ? 4 : 8 }]}>
               <TextInput
                 testID="chat.composer.input"
                 value={text}
@@ -126,9 +155,9 @@ export function MessageComposer({
                   {s.composerCharactersLeft(COMPOSER_MAX_LENGTH - text.length)}
                 </Text>
               )}
-            </View>
-            {canSend ? (
-              <Animated.View style={pop}>
+            </View>}
+            {lockedContent != null ? null : canSend ? (
+              <Animated.View key="send" style={pop}>
                 <ComposerActionButton
                   testID="chat.composer.send"
                   fill={p.accent}
@@ -139,7 +168,7 @@ export function MessageComposer({
                 />
               </Animated.View>
             ) : (
-              idleAction
+              <View key="action">{idleAction}</View>
             )}
           </View>
         )}
@@ -161,6 +190,8 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   fieldWrap: { flex: 1, minWidth: 0 },
+  fill: { flex: 1, minWidth: 0 },
+  recordingPanel: { minHeight: 108 - 14 },
   field: {
     fontSize: 16,
     minHeight: 54,

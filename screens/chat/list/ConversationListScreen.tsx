@@ -18,6 +18,11 @@ import { css } from '../../../ui/theme/colour';
 import { useAppTheme, useStrings } from '../../../ui/theme/hooks';
 import { ConversationListModel, type OpenChat } from './ConversationListModel';
 import { ConversationTile } from './ConversationTile';
+import { tilePeer } from './tileTexts';
+import { userToJson } from '../../../models/UserProfile';
+import { appStringsFor } from '../../../texts/AppStrings';
+import { showChatMenu } from '../../../ui/actions/chatActions';
+import { useMountedRef } from '../../../ui/useMountedRef';
 
 export interface ConversationListScreenProps {
   /** Selects the Online tab. */
@@ -110,6 +115,21 @@ export function ConversationListScreen({ onBrowseOnline, isActive, openChat }: C
     [app, model],
   );
 
+  const mounted = useMountedRef();
+  const onMenu = useCallback(
+    (summary: ConversationSummary) => {
+      const peer = tilePeer(summary, appStringsFor(app.locale));
+      void showChatMenu(app, () => mounted.current, {
+        person: summary.peer ? userToJson(summary.peer) : {},
+        name: peer.name,
+        withDelete: true,
+        conversationId: summary.id,
+        onDone: () => model.refreshConversationList(),
+      });
+    },
+    [app, model, mounted],
+  );
+
   const bottom = insets.bottom + floatingNavBarSpace(compact);
   const now = app.platform.clock.now();
 
@@ -152,7 +172,7 @@ export function ConversationListScreen({ onBrowseOnline, isActive, openChat }: C
         }
         renderItem={({ item, index }) =>
           staggeredEntrance(
-            <ConversationTile summary={item} now={now} onOpen={onOpen} />,
+            <ConversationTile summary={item} now={now} onOpen={onOpen} onMenu={onMenu} />,
             animationsOff,
             shownKeys,
             index,

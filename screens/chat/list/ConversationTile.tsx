@@ -4,6 +4,7 @@ import type { ConversationSummary } from '../../../models/ConversationSummary';
 import { rtlOverrideFor } from '../../../texts/textDirection';
 import { GeneratedAvatar } from '../../../ui/avatar/GeneratedAvatar';
 import { CountBadge } from '../../../ui/kit/CountBadge';
+import { menuKeyProps } from '../../../ui/kit/menuKeyProps';
 import { css, withOpacity } from '../../../ui/theme/colour';
 import { useAppTheme, useStrings } from '../../../ui/theme/hooks';
 import { previewText, relativeTimeLabel, tilePeer, tileTime } from './tileTexts';
@@ -12,10 +13,12 @@ export interface ConversationTileProps {
   summary: ConversationSummary;
   now: number;
   onOpen: (summary: ConversationSummary) => void;
+  /** The long press: the chat menu with the conversation's deletion. */
+  onMenu?: (summary: ConversationSummary) => void;
 }
 
 /** One conversation: the peer's avatar, name and time, the last message and the unread count. */
-export const ConversationTile = memo(function ConversationTile({ summary, now, onOpen }: ConversationTileProps) {
+export const ConversationTile = memo(function ConversationTile({ summary, now, onOpen, onMenu }: ConversationTileProps) {
   const theme = useAppTheme();
   const p = theme.palette;
   const s = useStrings();
@@ -33,8 +36,8 @@ export const ConversationTile = memo(function ConversationTile({ summary, now, o
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onOpen(summary)}
-      // The chat menu comes with its own screen; until then a long press does nothing.
-      onLongPress={() => {}}
+      onLongPress={onMenu ? () => onMenu(summary) : undefined}
+      {...menuKeyProps(onMenu ? () => onMenu(summary) : undefined)}
       android_ripple={{ color: css(withOpacity(p.accent, 0.12)) }}
       style={({ pressed }) => [styles.tile, pressed && { backgroundColor: css(withOpacity(p.accent, 0.08)) }]}
     >
