@@ -43,8 +43,14 @@ export interface ApiClientOptions {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** Percent-encodes one id for use as a path segment or query value; ordinary ids are unchanged. */
+/**
+ * Percent-encodes one id for use as a path segment or query value; ordinary ids are unchanged.
+ * An empty, "." or ".." id is refused: URL parsers resolve dot segments (encoded ones too), so
+ * `/conversations/..` would reach another endpoint with the bearer token. The refusal is the
+ * not-found error the service gives for an id it does not know.
+ */
 export function pathSegment(id: string): string {
+  if (id === '' || id === '.' || id === '..') throw new ApiException('Not found', { status: 404 });
   return encodeURIComponent(id);
 }
 

@@ -8,7 +8,7 @@ import { platformFetch } from '../../../platform/http/port';
 import { ApiException } from '../../../models/ApiException';
 import { setBuildNumberForTest } from '../../installedBuild';
 import { UpdateSignals } from '../../updateSignals';
-import { ApiClient, ApiClientOptions, RefreshResult } from '../ApiClient';
+import { ApiClient, ApiClientOptions, RefreshResult, pathSegment } from '../ApiClient';
 
 function client(baseUrl: string, over: Partial<ApiClientOptions> = {}) {
   const signals = new UpdateSignals();
@@ -128,6 +128,38 @@ describe('transport failures', () => {
     expect(seen.authorization).toBeUndefined();
     expect(seen['x-app-platform']).toBeUndefined();
     await expect(c.downloadBytes(`${oddUrl}/gone`)).rejects.toMatchObject({ message: 'Download failed (410)', status: 410 });
+  });
+});
+
+describe('ids in paths', () => {
+  const long = 'x'.repeat(500);
+  // Refused ids fail as an unknown id would, before anything is sent; the rest stay one segment.
+  test.each<[string, string, string | null]>([
+    ['empty', '', null],
+    ['.', '.', null],
+    ['..', '..', null],
+    ['%2e%2E', '%2e%2E', '%252e%252E'],
+    ['a/b', 'a/b', 'a%2Fb'],
+    ['a?b', 'a?b', 'a%3Fb'],
+    ['a#b', 'a#b', 'a%23b'],
+    ['500 characters', long, long],
+  ])('%s', async (_name, id, sent) => {
+    const urls: string[] = [];
+    const seen = (req: http.IncomingMessage) => urls.push(req.url ?? '');
+    odd.on('request', seen);
+    try {
+      const { c } = client(oddUrl);
+      const run = (async () => c.getJson(`/conversations/${pathSegment(id)}/messages?before=${pathSegment(id)}`))();
+      await expect(run).rejects.toMatchObject({ status: 404, network: false });
+      if (sent == null) {
+        expect(urls).toEqual([]);
+      } else {
+        expect(urls).toEqual([`/api/v1/conversations/${sent}/messages?before=${sent}`]);
+        expect(new URL(urls[0], oddUrl).searchParams.get('before')).toBe(id);
+      }
+    } finally {
+      odd.off('request', seen);
+    }
   });
 });
 
