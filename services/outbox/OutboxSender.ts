@@ -67,8 +67,10 @@ export class OutboxSender {
       rejected: false,
     };
     const olderWaiting = this.hasPendingBefore(entry.clientId);
-    await this.outbox.addOutboxEntry(entry);
+    // Shown as pending at once: the entry is in memory, and a slow store only delays the send.
+    const stored = this.outbox.addOutboxEntry(entry);
     this.host.notifyListeners();
+    await stored;
     if (olderWaiting) {
       await this.flushIncluding();
       return null;
