@@ -293,3 +293,28 @@ describe('clearing caches', () => {
     expect(calls).toEqual(['media u1', 'media root']);
   });
 });
+
+describe('a write still running at sign-out', () => {
+  // The disk is slow at one step of the write; the sign-out (or a switch to another account)
+  // runs while that step waits.
+  test.each<[string, 'writeText' | 'mkdirp', boolean, string | null]>([
+    ['writing the part file', 'writeText', true, null],
+    ['making the folder', 'mkdirp', false, null],
+    ['making the folder, another account signed in', 'mkdirp', false, 'u2'],
+  ])('%s: nothing is left behind', async (_name, slow, folderThere, next) => {
+    const { fs, store } = setup();
+    if (folderThere) await store.saveChatMessages('c0', messages(1));
+    fs.holding.add(slow);
+    const save = store.saveChatMessages('c1', messages(3));
+    await new Promise((r) => setImmediate(r));
+    expect(fs.heldOps.length).toBeGreaterThan(0);
+    store.setOwner(null);
+    fs.holding.clear();
+    await clearLocalCaches(store, { deleteMediaRoot: async () => {} });
+    store.setOwner(next);
+    fs.releaseHeld();
+    await save;
+    const left = [...fs.nodes.keys()].filter((k) => k.startsWith('/mem/support/chats'));
+    expect(left).toEqual(next == null ? [] : ['/mem/support/chats']);
+  });
+});

@@ -24,6 +24,8 @@ export function chatKeyFor(conversationId: string): string {
  */
 export class ChatCacheStore {
   private owner: string | null = null;
+  /** Raised at every change of owner: a write begun for an earlier one is dropped. */
+  private ownerEpoch = 0;
   private rootDir: Promise<string> | null = null;
   /** Per file: the completion of the last operation queued for it. */
   private readonly pending = new Map<string, Promise<void>>();
@@ -37,6 +39,7 @@ export class ChatCacheStore {
   constructor(private readonly files: FileSystem) {}
 
   setOwner(userId: string | null): void {
+    if (userId !== this.owner) this.ownerEpoch++;
     this.owner = userId;
   }
 
@@ -84,18 +87,32 @@ export class ChatCacheStore {
     }
     if (text === undefined) return;
     const body = text;
+    const epoch = this.ownerEpoch;
+    // A sign-out deletes the folders while a write may still be running; the write must not
+    // bring them back, so the owner is checked again at each step that can create a file.
+    const current = () => this.ownerEpoch === epoch;
     await this.enqueue(owner, key, async (file, dir) => {
+      if (!current()) return;
       const part = `${file}.part`;
       try {
         await this.files.writeText(part, body, { flush: true });
       } catch {
         // Most writes land in a folder that exists; it is created only when the write says so.
+        if (!current()) return;
         await this.files.mkdirp(dir);
+        if (!current()) return void (await this.dropMadeFolder(dir));
         await this.files.writeText(part, body, { flush: true });
       }
+      if (!current()) return void (await this.files.delete(part));
       await this.files.rename(part, file);
+      if (!current()) return void (await this.files.delete(file));
       if (prune) await this.pruneAfterWrite(dir, `${key}.json`);
     });
+  }
+
+  /** A folder made for an owner who has gone: signed out, the root goes too, as the sign-out left it. */
+  private async dropMadeFolder(dir: string): Promise<void> {
+    await this.files.delete(this.owner == null ? await this.chatsRoot() : dir, { recursive: true });
   }
 
   /** The maps of a cached list in order, or none (no owner, no file, not a list, any error). */
