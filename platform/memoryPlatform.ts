@@ -2,7 +2,7 @@ import { BuildSettings, readBuildSettings } from '../config/buildSettings';
 import { AppPlatform } from './AppPlatform';
 import { ScriptedBiometrics } from './biometrics/scriptedBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL, ScriptedChannel } from './channels/port';
-import { systemClock, systemScheduler } from './clock/port';
+import { Scheduler, systemClock, systemScheduler } from './clock/port';
 import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
@@ -43,6 +43,19 @@ export function testBuildSettings(over: Partial<BuildSettings> = {}): BuildSetti
   };
 }
 
+/**
+ * The system timers, except that under Node a pending timer does not keep the process alive: an
+ * app left signed in with texts waiting keeps retrying them, and a test run must still end.
+ */
+const backgroundScheduler: Scheduler = {
+  ...systemScheduler,
+  setTimeout: (fn, ms) => {
+    const handle = systemScheduler.setTimeout(fn, ms);
+    (handle.id as { unref?: () => void } | null)?.unref?.();
+    return handle;
+  },
+};
+
 /** A platform of in-memory adapters; real fetch and sockets so tests can reach a loopback service. */
 export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPlatform {
   const lifecycle = new EmitterLifecycle();
@@ -50,7 +63,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
   const p = {
     settings: testBuildSettings(),
     clock: systemClock,
-    scheduler: systemScheduler,
+    scheduler: backgroundScheduler,
     random: webRandom,
     kdf: nodeKdf,
     biometrics: new ScriptedBiometrics(),
