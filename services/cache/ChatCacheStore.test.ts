@@ -65,22 +65,29 @@ describe('ChatCacheStore files', () => {
   });
 
   test('hostile ids never leave the user folder on a real disk', async () => {
-    const root = await mkdtemp(path.join(os.tmpdir(), 'chatcache-'));
+    // One level below a folder of the test's own, so a key that escapes still lands where it shows.
+    const outer = await mkdtemp(path.join(os.tmpdir(), 'chatcache-'));
+    const root = path.join(outer, 'root');
     try {
       const store = new ChatCacheStore(new NodeFileSystem(root));
       store.setOwner('../owner/..');
       for (const id of ['../../x', '/abs', '..', 'a/../../b', 'c:\\d', '.hidden', '']) {
         await store.saveChatMessages(id, messages(2, id));
       }
+      // A key of the store's own is made safe the same way.
+      await store.writeCacheFile('../../../../x', messages(1));
+      expect(await store.readCacheFile('../../../../x')).toEqual(messages(1));
+      expect(await readdir(outer)).toEqual(['root']);
       const userDir = path.join(root, 'support', 'chats', sanitizeFileName('../owner/..'));
       expect(await readdir(path.join(root, 'support', 'chats'))).toEqual(['___owner___']);
       const names = await readdir(userDir);
-      expect(names.every((n) => /^c_[A-Za-z0-9_-]*\.json$/.test(n))).toBe(true);
+      expect(names.every((n) => /^[A-Za-z0-9_-]+\.json$/.test(n))).toBe(true);
       expect(names.sort()).toEqual(
-        ['c_______x.json', 'c__abs.json', 'c___.json', 'c_a_______b.json', 'c_c__d.json', 'c__hidden.json', 'c_.json'].sort(),
+        ['c_______x.json', 'c__abs.json', 'c___.json', 'c_a_______b.json', 'c_c__d.json', 'c__hidden.json', 'c_.json',
+          '____________x.json'].sort(),
       );
     } finally {
-      await rm(root, { recursive: true, force: true });
+      await rm(outer, { recursive: true, force: true });
     }
   });
 });

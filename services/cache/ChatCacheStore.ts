@@ -66,17 +66,19 @@ export class ChatCacheStore {
     return joinPath(await this.chatsRoot(), sanitizeFileName(userId));
   }
 
-  /** The owner's file for a key, or none without an owner. */
+  /** The owner's file for a key (made safe as one file name), or none without an owner. */
   async chatCacheFileFor(key: string): Promise<string | null> {
     const dir = await this.chatCacheDirOf();
-    return dir ? joinPath(dir, `${key}.json`) : null;
+    return dir ? joinPath(dir, `${sanitizeFileName(key)}.json`) : null;
   }
 
   /**
    * Writes a list as JSON. Values that cannot be encoded are not written; failures inside the
    * write are swallowed so the next queued write of the same file still runs.
    */
-  async writeCacheFile(key: string, value: unknown, prune = false): Promise<void> {
+  async writeCacheFile(anyKey: string, value: unknown, prune = false): Promise<void> {
+    // Whatever the caller passes, the file stays one name inside the owner's folder.
+    const key = sanitizeFileName(anyKey);
     const owner = this.owner;
     if (!owner) return;
     let text: string | undefined;
@@ -223,12 +225,13 @@ export class ChatCacheStore {
    * entered synchronously, so calls made back to back run in call order.
    */
   private enqueue(owner: string, key: string, op: (file: string, dir: string) => Promise<void>): Promise<void> {
-    const id = `${sanitizeFileName(owner)}/${key}`;
+    const name = `${sanitizeFileName(key)}.json`;
+    const id = `${sanitizeFileName(owner)}/${name}`;
     const before = this.pending.get(id) ?? Promise.resolve();
     const run = before.then(async () => {
       try {
         const dir = joinPath(await this.chatsRoot(), sanitizeFileName(owner));
-        await op(joinPath(dir, `${key}.json`), dir);
+        await op(joinPath(dir, name), dir);
       } catch {
         // swallowed: the cache is best effort and the next write must still run
       }
