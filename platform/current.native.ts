@@ -5,6 +5,7 @@ import { DEVICE_CHANNEL, MIGRATION_CHANNEL } from './channels/port';
 import { nativeChannel } from './channels/nativeChannel';
 import { systemClock, systemScheduler } from './clock/port';
 import { expoClipboard } from './clipboard/expoClipboard';
+import { createNativeConnectivity } from './connectivity/nativeConnectivity';
 import { NativeCrashReporter } from './crash/nativeCrashReporter';
 import { NativeFileSystem } from './files/nativeFiles';
 import { platformFetch } from './http/port';
@@ -30,6 +31,7 @@ export function createPlatform(): AppPlatform {
     kdf: nativeKdf,
     biometrics: nativeBiometrics,
     fetch: platformFetch,
+    connectivity: createNativeConnectivity(),
     prefsBackend: new NativePrefsBackend(),
     secureStore: new NativeSecureStore(),
     files: new NativeFileSystem(),

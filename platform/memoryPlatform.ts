@@ -13,6 +13,7 @@ import { RecordingLocalNotifications } from './localNotifications/recordingLocal
 import { MemoryLauncher } from './linking/memoryLauncher';
 import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { MemoryPrefsBackend } from './prefs/memoryPrefs';
+import { MemoryConnectivity } from './connectivity/port';
 import { ScriptedPush } from './push/scriptedPush';
 import { webRandom } from './random/webRandom';
 import { MemorySecureStore } from './secureStore/memorySecureStore';
@@ -21,6 +22,7 @@ import { ioSocketFactory } from './socket/ioSocketFactory';
 
 export type MemoryPlatform = AppPlatform & {
   prefsBackend: MemoryPrefsBackend;
+  connectivity: MemoryConnectivity;
   secureStore: MemorySecureStore;
   files: MemoryFileSystem;
   crash: RecordingCrashReporter;
@@ -68,6 +70,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     kdf: nodeKdf,
     biometrics: new ScriptedBiometrics(),
     fetch: platformFetch,
+    connectivity: new MemoryConnectivity(),
     prefsBackend: new MemoryPrefsBackend(),
     secureStore: new MemorySecureStore(),
     files: new MemoryFileSystem(),

@@ -145,6 +145,7 @@ export class AppState extends ChangeNotifier {
       sessionGeneration: () => this.sessionGeneration,
       onUnauthorized: (generation, sentToken) => this.handleUnauthorized(generation, sentToken),
       fetch: platform.fetch,
+      connectivity: platform.connectivity,
       scheduler: platform.scheduler,
       distribution: platform.settings.distribution,
       updateSignals,

@@ -6,6 +6,9 @@ import { systemScheduler } from '../../../platform/clock/port';
 import { MemoryFileSystem } from '../../../platform/files/memoryFiles';
 import { platformFetch } from '../../../platform/http/port';
 import { ApiException } from '../../../models/ApiException';
+import { MemoryConnectivity } from '../../../platform/connectivity/port';
+import { friendlyErrorMessage } from '../../../texts/errors';
+import { appStringsFor } from '../../../texts/AppStrings';
 import { setBuildNumberForTest } from '../../installedBuild';
 import { UpdateSignals } from '../../updateSignals';
 import { ApiClient, ApiClientOptions, RefreshResult, pathSegment } from '../ApiClient';
@@ -111,6 +114,28 @@ describe('transport failures', () => {
     await new Promise((r) => closed.close(r));
     const { c } = client(`http://127.0.0.1:${port}/api/v1`);
     await expect(c.getJson('/x')).rejects.toMatchObject({ message: 'Network unavailable', network: true });
+  });
+
+  test.each([
+    ['offline', true, true],
+    ['online', false, false],
+  ])('a refused connection or a time-out while the platform says %s: offline %p', async (_name, offline, expected) => {
+    const connectivity = new MemoryConnectivity();
+    connectivity.offline = offline;
+    const closed = http.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    const { c } = client(`http://127.0.0.1:${port}/api/v1`, { connectivity });
+    await expect(c.getJson('/x')).rejects.toMatchObject({ message: 'Network unavailable', network: true, offline: expected });
+    const text = friendlyErrorMessage(await c.getJson('/x').catch((e: unknown) => e), appStringsFor('en'));
+    expect(text).toBe(expected ? 'No internet connection. Check your network and try again.' : "Can't reach Zorvat right now. Try again in a moment.");
+    answers.set('/hang', 'hang');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const timedOut = expect(client(oddUrl, { connectivity }).c.getJson('/hang')).rejects
+      .toMatchObject({ message: 'Request timed out', offline: expected });
+    await jest.advanceTimersByTimeAsync(20_000);
+    await timedOut;
   });
 
   test('https spoken to a plain-HTTP port is "TLS handshake failed"', async () => {
