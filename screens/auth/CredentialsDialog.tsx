@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Modal, Platform, Pressable, StyleSheet, Text, View, findNodeHandle } from 'react-native';
 import { useAppStateInstance, useObservable } from '../../ui/state/AppStateContext';
 import { friendlyErrorMessage } from '../../texts/errors';
 import { showSnack } from '../../texts/notices';
@@ -56,6 +57,26 @@ export function CredentialsDialog({ loginId, password, onContinue, onCopy }: Cre
   const p = theme.palette;
   const s = useStrings();
   const rtl = useIsRtl();
+  // Focus starts on the safe choice, the one that keeps a copy; Continue closes without one.
+  const copyRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      const node = copyRef.current ? findNodeHandle(copyRef.current) : null;
+      if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
+      return;
+    }
+    // The modal mounts its content and its focus trap over the next frames: focus once it settles.
+    let frames = 0;
+    let handle = 0;
+    const tryFocus = () => {
+      const el = copyRef.current as unknown as HTMLElement | null;
+      if (el && typeof el.focus === 'function') el.focus();
+      if ((el && document.activeElement === el && frames >= 2) || ++frames > 30) return;
+      handle = requestAnimationFrame(tryFocus);
+    };
+    handle = requestAnimationFrame(tryFocus);
+    return () => cancelAnimationFrame(handle);
+  }, []);
   const text = (colour: number) => ({ color: css(colour), fontFamily: theme.fontFamily, writingDirection: rtl ? ('rtl' as const) : ('ltr' as const) });
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
@@ -96,6 +117,7 @@ export function CredentialsDialog({ loginId, password, onContinue, onCopy }: Cre
               </Text>
             </Pressable>
             <Pressable
+              ref={copyRef}
               testID="auth.credentials.copy"
               accessibilityRole="button"
               onPress={onCopy}
