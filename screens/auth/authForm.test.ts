@@ -1,7 +1,7 @@
 import { Service } from '../../service/app';
 import { call, startService } from '../../service/test/helpers';
 import { appStringsFor } from '../../texts/AppStrings';
-import { EMPTY_FIELDS, SubmitInput, checkSubmit } from './authForm';
+import { AuthMode, EMPTY_FIELDS, SubmitInput, authRequest, checkSubmit } from './authForm';
 
 let service: Service;
 beforeAll(async () => {
@@ -43,5 +43,21 @@ describe('a login ID copied out of right-to-left text', () => {
     expect(check.body.loginId).toBe(loginId);
     const answer = await call(service, 'POST', check.path, { body: check.body });
     expect(answer.status).toBe(200);
+  });
+});
+
+describe('the CAPTCHA token in the bodies', () => {
+  const fields = { ...EMPTY_FIELDS, loginId: 'a@example.com', password: 'secret1', displayName: 'Sam', age: '30' };
+  test.each<[AuthMode, boolean]>([
+    ['anonymousSignup', false],
+    ['userSignup', false],
+    ['login', false],
+    ['anonymousSignup', true],
+    ['userSignup', true],
+    ['login', true],
+  ])('%s with the CAPTCHA on: %p', (mode, captchaEnabled) => {
+    const { body } = authRequest({ mode, fields, gender: 'FEMALE', acceptedPolicies: true, captchaToken: 'tok', captchaEnabled });
+    expect('captchaToken' in body).toBe(captchaEnabled);
+    if (captchaEnabled) expect(body.captchaToken).toBe('tok');
   });
 });

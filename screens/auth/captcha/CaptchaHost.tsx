@@ -11,12 +11,13 @@ interface ChannelMessage {
   readonly channel: string;
   readonly message?: string;
   readonly navigate?: string;
+  readonly ready?: boolean;
 }
 
 function isChannelMessage(data: unknown): data is ChannelMessage {
   if (typeof data !== 'object' || data === null) return false;
   const d = data as Record<string, unknown>;
-  return d.channel === CAPTCHA_CHANNEL && (typeof d.message === 'string' || typeof d.navigate === 'string');
+  return d.channel === CAPTCHA_CHANNEL && (typeof d.message === 'string' || typeof d.navigate === 'string' || d.ready === true);
 }
 
 /**
@@ -35,6 +36,7 @@ export function pageWithBridge(html: string, appOrigin: string): string {
     ` var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;` +
     ` if (a) { e.preventDefault(); post({ navigate: a.href }); } }, true);` +
     `window.open = function (u) { post({ navigate: new URL(String(u), document.baseURI).href }); return null; };` +
+    `post({ ready: true });` +
     `})();</script>`;
   const at = html.indexOf('<head>');
   return at < 0 ? bridge + html : html.slice(0, at + 6) + '\n' + bridge + html.slice(at + 6);
@@ -55,9 +57,18 @@ export function CaptchaHost({ html, loadKey, onMessage, onNavigation, testID }: 
     handlersRef.current = { onMessage, onNavigation };
   });
   const key = `${loadKey}:${reloads}`;
-  /** The frame whose page has loaded, and a navigation of it the app has allowed. */
-  const loadedRef = useRef<string | null>(null);
+  /**
+   * The frame whose page has announced itself, whether that page's own load has followed, and a
+   * navigation of it the app has allowed. Loads before the page (the frame's first, empty
+   * document) are not navigations.
+   */
+  const readyRef = useRef<string | null>(null);
+  const ownLoadRef = useRef(false);
   const allowedRef = useRef(false);
+  const keyRef = useRef(key);
+  useLayoutEffect(() => {
+    keyRef.current = key;
+  });
 
   const srcDoc = useMemo(() => pageWithBridge(html, window.location.origin), [html]);
 
@@ -67,7 +78,12 @@ export function CaptchaHost({ html, loadKey, onMessage, onNavigation, testID }: 
       const frame = frameRef.current;
       if (!frame || event.source !== frame.contentWindow || !isChannelMessage(event.data)) return;
       const { message, navigate } = event.data;
-      if (typeof message === 'string') {
+      if (event.data.ready === true) {
+        if (readyRef.current !== keyRef.current) {
+          readyRef.current = keyRef.current;
+          ownLoadRef.current = false;
+        }
+      } else if (typeof message === 'string') {
         handlersRef.current.onMessage(message);
       } else if (typeof navigate === 'string' && handlersRef.current.onNavigation(navigate)) {
         allowedRef.current = true;
@@ -82,8 +98,9 @@ export function CaptchaHost({ html, loadKey, onMessage, onNavigation, testID }: 
   // The frame cannot be stopped before it navigates, so a page that left without the app's
   // leave is replaced by a fresh copy of ours as soon as it arrives.
   const onLoad = () => {
-    if (loadedRef.current !== key) {
-      loadedRef.current = key;
+    if (readyRef.current !== key) return;
+    if (!ownLoadRef.current) {
+      ownLoadRef.current = true;
       return;
     }
     if (allowedRef.current) {
