@@ -58,6 +58,8 @@ interface CaptchaWatch {
 export async function newAppContext(stack: Stack, lang: Lang, opts: ContextOptions = {}): Promise<BrowserContext> {
   const context = await stack.newContext({ locale: lang, ...opts });
   await context.addInitScript((preset: string | null) => {
+    // The app's window only: the challenge frame has an origin of its own and no storage.
+    if (window !== window.top) return;
     if (preset !== null && localStorage.getItem('zorvat.prefs.locale') === null) {
       localStorage.setItem('zorvat.prefs.locale', JSON.stringify(preset));
     }
