@@ -8,12 +8,14 @@ import { createNativeFrameTimings } from '../platform/frameTimings/nativeFrameTi
 import { createWebFrameTimings } from '../platform/frameTimings/webFrameTimings';
 import { CredentialsDialogHost } from '../screens/auth/CredentialsDialog';
 import { SignInScreen } from '../screens/auth/SignInScreen';
+import { CrisisSupportHost } from '../screens/chat/crisis';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
 import { GalleryScreen } from './dev/GalleryScreen';
 import { galleryRequested } from './dev/galleryRoute';
 import { OptionSheetHost } from '../ui/kit/OptionSheetHost';
+import { PresenterHost } from '../ui/kit/PresenterHost';
 import { useMotionDuration } from '../ui/motion/platformAnimations';
 import { useAfterFirstFrame } from '../ui/motion/useAfterFirstFrame';
 import { imageCacheBudget } from '../ui/performance/imageCacheBudget';
@@ -28,7 +30,13 @@ import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
-import { HomeShell } from './HomeShell';
+import { HomeScreen } from './home/HomeScreen';
+import { BLOCKED_USERS_ROUTE } from '../screens/settings/SettingsScreen';
+import { BlockedUsersScreen } from '../screens/settings/BlockedUsersScreen';
+import { DialogLayer } from '../ui/dialog/DialogLayer';
+import { ChatOpenerContext, stackChatOpener } from './home/chatRoute';
+import { ChatScreen } from '../screens/chat/ChatScreen';
+import { CHAT_ROUTE } from '../screens/chat/openChatScreen';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -45,6 +53,11 @@ function liteOf(app: AppState): boolean {
 }
 
 const Stack = createNativeStackNavigator();
+
+/** The chat page as a stack screen; its state is made once per route. */
+function ChatScreenRoute() {
+  return <ChatScreen />;
+}
 
 function afterFirstFrame(run: () => void): () => void {
   const id = requestAnimationFrame(run);
@@ -151,6 +164,7 @@ function Root() {
     () => galleryRequested(app.platform.settings.buildKind, Platform.OS, typeof location === 'undefined' ? null : location.search),
     [app],
   );
+  const chatOpener = useMemo(() => stackChatOpener(navigationRef, CHAT_ROUTE), []);
   // react-native-web resolves start and end from the nearest dir attribute.
   const dirProps = { dir: rtl ? 'rtl' : 'ltr', lang: locale } as unknown as ViewProps;
 
@@ -161,21 +175,30 @@ function Root() {
         <AppLockGate>
           <OptionSheetHost>
             <UpdateGate>
+              <ChatOpenerContext.Provider value={chatOpener}>
               <NavigationContainer ref={navigationRef} theme={theme.navigation} documentTitle={{ enabled: false }}>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
                   {gallery ? (
                     <Stack.Screen name="Gallery" component={GalleryScreen} />
                   ) : signedIn ? (
-                    <Stack.Screen name="Home" component={HomeShell} />
+                    <>
+                      <Stack.Screen name="Home" component={HomeScreen} />
+                      <Stack.Screen name={BLOCKED_USERS_ROUTE} component={BlockedUsersScreen} options={{ animation: 'default' }} />
+                      <Stack.Screen name={CHAT_ROUTE} component={ChatScreenRoute} options={{ animation: 'default' }} />
+                    </>
                   ) : (
                     <Stack.Screen name="Auth" component={SignInScreen} />
                   )}
                 </Stack.Navigator>
               </NavigationContainer>
+              </ChatOpenerContext.Provider>
             </UpdateGate>
             <SnackHost />
             <DialogHost />
+            <CrisisSupportHost />
+            <DialogLayer />
             <CredentialsDialogHost />
+            <PresenterHost />
           </OptionSheetHost>
         </AppLockGate>
       </ReduceMotionScope>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../ui/icons/AppIcon';
+import { useLockCovered } from '../ui/lockCover';
 import { css } from '../ui/theme/colour';
 import { useAppTheme, useIsRtl, useStrings } from '../ui/theme/hooks';
 import { useAppStateInstance, useObservable } from '../ui/state/AppStateContext';
@@ -13,7 +14,9 @@ export function DialogHost() {
   const p = theme.palette;
   const strings = useStrings();
   const rtl = useIsRtl();
-  if (body == null) return null;
+  // The dialog opens in a window of its own, above the lock's cover: it waits while the lock covers the app.
+  const covered = useLockCovered();
+  if (body == null || covered) return null;
   const close = () => app.dismissSuspendedDialog();
   // A modal leaves the root's direction behind, so the dialog sets its own.
   const direction = rtl ? ('rtl' as const) : ('ltr' as const);

@@ -1,9 +1,55 @@
-import React, { ReactNode } from 'react';
+import React, { ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { UpdateCheckingScreen, UpdateFallbackScreen, UpdateRequiredScreen } from '../screens/update/UpdateScreens';
+import { checkForUpdate, purgeOldPackages, type UpdateCheckDeps } from '../services/update/updateCheck';
+import { UpdateGateController } from '../services/update/UpdateGateController';
+import { useAppStateInstance } from '../ui/state/AppStateContext';
 
 /**
- * Where the update check and its screens sit: between the lock gate and the navigator, so the
- * lock covers the update screens and the gate sees only the navigator.
+ * Between the lock gate and the navigator, so the lock covers the update screens and the gate
+ * sees only the navigator: a checking screen until the first check ends, the update screen
+ * while a newer build is published, the web-site fallback when the service asked for an update
+ * that cannot be read, the app otherwise.
  */
 export function UpdateGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const app = useAppStateInstance();
+  const gate = useMemo(() => {
+    const p = app.platform;
+    const deps: UpdateCheckDeps = {
+      apiOrigin: p.settings.apiOrigin,
+      trustedApkDomains: p.settings.trustedApkDomains,
+      fetch: p.fetch,
+      scheduler: p.scheduler,
+      packageInfo: p.packageInfo,
+      prefs: () => app.loadPrefs(),
+      files: p.files,
+    };
+    return new UpdateGateController({
+      check: () => checkForUpdate(deps),
+      signals: app.updateSignals,
+      scheduler: p.scheduler,
+      lifecycle: p.lifecycle,
+      purgeOldPackages: () => purgeOldPackages(p.files),
+    });
+  }, [app]);
+  useEffect(() => {
+    gate.attach();
+    return () => gate.dispose();
+  }, [gate]);
+  const view = useSyncExternalStore(gate.subscribe, gate.getSnapshot);
+  switch (view.kind) {
+    case 'checking':
+      return <UpdateCheckingScreen />;
+    case 'required':
+      return (
+        <UpdateRequiredScreen
+          release={view.release}
+          installedBuild={view.installedBuild}
+          onCheckAgain={() => void gate.runUpdateCheck()}
+        />
+      );
+    case 'fallback':
+      return <UpdateFallbackScreen onRetry={() => gate.retryAfterFallback()} />;
+    default:
+      return <>{children}</>;
+  }
 }

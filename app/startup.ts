@@ -1,3 +1,4 @@
+import { deleteLeftoverExport } from '../services/account/accountOperations';
 import { delay, withTimeout } from '../platform/clock/port';
 import type { AppState, ThemeMode } from '../services/AppState';
 import { canonicalLanguageCode } from '../services/AppState';
@@ -5,6 +6,7 @@ import { readDeviceProfile } from '../services/deviceProfile';
 import { loadInstalledBuildNumber } from '../services/installedBuild';
 import { parsePerformanceMode } from '../services/PerformanceMode';
 import { reportError } from '../services/reportError';
+import { ScreenProtection } from '../services/screenProtection/ScreenProtection';
 
 /** What start-up calls in the other services; `main` wires the real ones, tests their own. */
 export interface StartupHooks {
@@ -94,6 +96,10 @@ export async function startUp(app: AppState, hooks: StartupHooks): Promise<Start
     debugLog(`restoreLocal failed: ${errorText(e)}`);
   }
   await readDeviceProfile(app.platform.deviceChannel, scheduler);
+  ScreenProtection.bind({
+    deviceChannel: app.platform.deviceChannel,
+    report: (error, reason) => app.reportError(error, undefined, reason),
+  });
   try {
     await withTimeout(loadInstalledBuildNumber(app.platform.packageInfo), 2000, scheduler);
   } catch {
@@ -127,6 +133,7 @@ export function resetMemoryTrimObserverForTest(): void {
 /** Firebase in up to 3 tries of 8 s (waiting 1 s, then 2 s), then notifications and the session. */
 export async function runStartupServices(app: AppState, hooks: StartupHooks): Promise<void> {
   const { crash, scheduler, debugLog } = app.platform;
+  void deleteLeftoverExport(app.platform.files);
   let lastError: unknown = null;
   let started = false;
   for (let attemptNo = 1; attemptNo <= 3; attemptNo++) {

@@ -76,7 +76,7 @@ export function readBuildSettings(env: Env, pageOrigin: string | null): BuildSet
     publicSiteUrl: env.EXPO_PUBLIC_SITE_URL || 'https://zorvat.app',
     operatorsContact: env.EXPO_PUBLIC_CONTACT || 'support@zorvat.app',
     sampleLoginId: env.EXPO_PUBLIC_SAMPLE_LOGIN_ID || 'name@example.com',
-    shortLinkHosts: list(env.EXPO_PUBLIC_SHORT_LINK_HOSTS, ['bit.ly', 't.co', 'tinyurl.com', 'goo.gl', 'is.gd']),
+    shortLinkHosts: list(env.EXPO_PUBLIC_SHORT_LINK_HOSTS, ['t.me', 'wa.me', 'm.me', 'ig.me', 'youtu.be']),
     webBuildNumber: env.EXPO_PUBLIC_BUILD_NUMBER || '1',
   };
 }

@@ -23,10 +23,15 @@ function chromiumPath(): string {
 export type ContextOptions = { locale?: string } & Pick<BrowserContextOptions, 'colorScheme' | 'permissions'>;
 
 export interface Stack {
+  /** The running service; a new object after `restartService`. */
   service: Service;
   browser: Browser;
   url: string;
   newContext(opts?: ContextOptions): Promise<BrowserContext>;
+  /** Stops the service; the pages keep running and find it gone. */
+  stopService(): Promise<void>;
+  /** Starts the service again on the same port and data directory (needs a data directory on disk). */
+  startService(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -36,7 +41,10 @@ export async function startStack(options: Partial<ServiceOptions> = {}): Promise
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('web build missing: run the web export first (npm test does)');
   }
-  const service = await createService({ dataDir: ':memory:', quiet: true, webDir, testRoutes: true, ...options });
+  const serviceOptions: Partial<ServiceOptions> = { dataDir: ':memory:', quiet: true, webDir, testRoutes: true, ...options };
+  const service = await createService(serviceOptions);
+  const port = Number(new URL(service.url).port);
+  let running = true;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -47,19 +55,34 @@ export async function startStack(options: Partial<ServiceOptions> = {}): Promise
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A fake camera and microphone that need no permission prompt, for the photo and voice roads.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
-  return {
+  const stack: Stack = {
     service,
     browser,
     url: service.url,
     newContext: ({ locale, ...rest } = {}) =>
       browser.newContext({ locale: locale ?? 'ar', viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, ...rest }),
+    async stopService() {
+      if (!running) return;
+      running = false;
+      await stack.service.close();
+    },
+    async startService() {
+      if (running) return;
+      if (serviceOptions.dataDir === ':memory:') throw new Error('a restart keeps data only in a data directory');
+      stack.service = await createService({ ...serviceOptions, port });
+      running = true;
+    },
     async close() {
       await browser.close();
-      await service.close();
+      if (running) await stack.service.close();
     },
   };
+  return stack;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

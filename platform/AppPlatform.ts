@@ -7,14 +7,21 @@ import { Connectivity } from './connectivity/port';
 import { CrashReporter } from './crash/port';
 import { FileSystem } from './files/port';
 import { FetchFn } from './http/port';
+import { Haptics } from './haptics/port';
+import { ImageCompressor } from './imageCompressor/port';
+import { ImagePicker } from './imagePicker/port';
+import { AudioPlayer } from './audioPlayer/port';
+import { AudioRecorder } from './recorder/port';
 import { Kdf } from './kdf/port';
 import { Lifecycle, MemoryPressure } from './lifecycle/port';
 import { LocalNotifications } from './localNotifications/port';
 import { UrlLauncher } from './linking/port';
 import { PackageInfo } from './packageInfo/port';
+import { PackageInstaller } from './packageInstaller/port';
 import { PrefsBackend } from './prefs/port';
 import { PushMessaging } from './push/port';
 import { RandomSource } from './random/port';
+import { RegionSource } from './region/port';
 import { SecureStore } from './secureStore/port';
 import { ShareSheet } from './share/port';
 import { SocketFactory } from './socket/port';
@@ -37,6 +44,8 @@ export interface AppPlatform {
   socketFactory: SocketFactory;
   crash: CrashReporter;
   packageInfo: PackageInfo;
+  /** Downloads, verifies and installs the app's own update (the phone only). */
+  packageInstaller: PackageInstaller;
   lifecycle: Lifecycle;
   memoryPressure: MemoryPressure;
   deviceChannel: MethodChannel;
@@ -47,6 +56,17 @@ export interface AppPlatform {
   launcher: UrlLauncher;
   share: ShareSheet;
   clipboard: Clipboard;
+  /** Camera and gallery. */
+  imagePicker: ImagePicker;
+  /** JPEG re-encoding of picked photos. */
+  imageCompressor: ImageCompressor;
+  /** A microphone recorder; each chat screen makes its own and disposes it. */
+  createRecorder(): AudioRecorder;
+  /** A player of local audio files; each chat screen makes its own and disposes it. */
+  createAudioPlayer(): AudioPlayer;
+  haptics: Haptics;
+  /** The country of the current locale (helplines are listed per country). */
+  region: RegionSource;
   /** The debug log (console in development; tests record it). */
   debugLog(line: string): void;
 }

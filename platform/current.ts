@@ -8,14 +8,21 @@ import { webConnectivity } from './connectivity/webConnectivity';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
+import { webHaptics } from './haptics/webHaptics';
+import { createWebImageCompressor } from './imageCompressor/webImageCompressor';
+import { createWebImagePicker } from './imagePicker/webImagePicker';
+import { createWebAudioPlayer } from './audioPlayer/webAudioPlayer';
+import { createWebRecorder } from './recorder/webRecorder';
 import { webKdf } from './kdf/webKdf';
-import { createRnLifecycle } from './lifecycle/rnLifecycle';
+import { createWebLifecycle } from './lifecycle/webLifecycle';
 import { WebLocalNotifications } from './localNotifications/webLocalNotifications';
 import { webLauncher } from './linking/webLauncher';
+import { webPackageInstaller } from './packageInstaller/webPackageInstaller';
 import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { WebPrefsBackend } from './prefs/webPrefs';
 import { webPush } from './push/webPush';
 import { webRandom } from './random/webRandom';
+import { webRegion } from './region/webRegion';
 import { WebSecureStore } from './secureStore/webSecureStore';
 import { createWebShare } from './share/webShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -23,7 +30,8 @@ import { ioSocketFactory } from './socket/ioSocketFactory';
 // The browser build. Metro picks current.native.ts on the phone.
 export function createPlatform(): AppPlatform {
   const settings = buildSettings();
-  const { lifecycle, memoryPressure } = createRnLifecycle();
+  const { lifecycle, memoryPressure } = createWebLifecycle();
+  const files = new MemoryFileSystem('/web');
   const platform: AppPlatform = {
     settings,
     clock: systemClock,
@@ -35,10 +43,11 @@ export function createPlatform(): AppPlatform {
     connectivity: webConnectivity,
     prefsBackend: new WebPrefsBackend(),
     secureStore: new WebSecureStore(),
-    files: new MemoryFileSystem('/web'),
+    files,
     socketFactory: ioSocketFactory,
     crash: new RecordingCrashReporter(),
     packageInfo: staticPackageInfo(settings.webBuildNumber),
+    packageInstaller: webPackageInstaller,
     lifecycle,
     memoryPressure,
     deviceChannel: absentChannel(DEVICE_CHANNEL),
@@ -48,6 +57,12 @@ export function createPlatform(): AppPlatform {
     launcher: webLauncher,
     share: createWebShare((path) => platform.files.readBytes(path)),
     clipboard: expoClipboard,
+    imagePicker: createWebImagePicker(files),
+    imageCompressor: createWebImageCompressor(files),
+    createRecorder: () => createWebRecorder(files),
+    createAudioPlayer: () => createWebAudioPlayer(files),
+    haptics: webHaptics,
+    region: webRegion,
     debugLog: (line) => console.log(line),
   };
   return platform;

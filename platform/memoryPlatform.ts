@@ -7,15 +7,22 @@ import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
+import { MemoryHaptics } from './haptics/memoryHaptics';
+import { MemoryImageCompressor } from './imageCompressor/memoryImageCompressor';
+import { MemoryImagePicker } from './imagePicker/memoryImagePicker';
+import { MemoryAudioPlayer } from './audioPlayer/memoryAudioPlayer';
+import { MemoryRecorder } from './recorder/memoryRecorder';
 import { nodeKdf } from './kdf/nodeKdf';
 import { EmitterLifecycle, memoryPressureOf } from './lifecycle/port';
 import { RecordingLocalNotifications } from './localNotifications/recordingLocalNotifications';
 import { MemoryLauncher } from './linking/memoryLauncher';
 import { staticPackageInfo } from './packageInfo/staticPackageInfo';
+import { ScriptedPackageInstaller } from './packageInstaller/scriptedPackageInstaller';
 import { MemoryPrefsBackend } from './prefs/memoryPrefs';
 import { MemoryConnectivity } from './connectivity/port';
 import { ScriptedPush } from './push/scriptedPush';
 import { webRandom } from './random/webRandom';
+import { MemoryRegion } from './region/memoryRegion';
 import { MemorySecureStore } from './secureStore/memorySecureStore';
 import { MemoryShare } from './share/memoryShare';
 import { ioSocketFactory } from './socket/ioSocketFactory';
@@ -33,8 +40,16 @@ export type MemoryPlatform = AppPlatform & {
   push: ScriptedPush;
   localNotifications: RecordingLocalNotifications;
   launcher: MemoryLauncher;
+  packageInstaller: ScriptedPackageInstaller;
   share: MemoryShare;
   clipboard: MemoryClipboard;
+  imagePicker: MemoryImagePicker;
+  imageCompressor: MemoryImageCompressor;
+  haptics: MemoryHaptics;
+  /** The recorders and players made so far, newest last. */
+  recorders: MemoryRecorder[];
+  players: MemoryAudioPlayer[];
+  region: MemoryRegion;
   logs: string[];
 };
 
@@ -62,6 +77,9 @@ const backgroundScheduler: Scheduler = {
 export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPlatform {
   const lifecycle = new EmitterLifecycle();
   const logs: string[] = [];
+  const files = (over.files as MemoryFileSystem | undefined) ?? new MemoryFileSystem();
+  const recorders: MemoryRecorder[] = [];
+  const players: MemoryAudioPlayer[] = [];
   const p = {
     settings: testBuildSettings(),
     clock: systemClock,
@@ -73,10 +91,11 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     connectivity: new MemoryConnectivity(),
     prefsBackend: new MemoryPrefsBackend(),
     secureStore: new MemorySecureStore(),
-    files: new MemoryFileSystem(),
+    files,
     socketFactory: ioSocketFactory,
     crash: new RecordingCrashReporter(),
     packageInfo: staticPackageInfo('1'),
+    packageInstaller: new ScriptedPackageInstaller(),
     lifecycle,
     memoryPressure: memoryPressureOf(lifecycle),
     deviceChannel: new ScriptedChannel(DEVICE_CHANNEL),
@@ -86,6 +105,23 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     launcher: new MemoryLauncher(),
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
+    imagePicker: new MemoryImagePicker(),
+    // A compressor that writes nothing until a test says what each attempt gives.
+    imageCompressor: new MemoryImageCompressor(files, () => null),
+    haptics: new MemoryHaptics(),
+    recorders,
+    players,
+    createRecorder: () => {
+      const r = new MemoryRecorder(files);
+      recorders.push(r);
+      return r;
+    },
+    createAudioPlayer: () => {
+      const pl = new MemoryAudioPlayer();
+      players.push(pl);
+      return pl;
+    },
+    region: new MemoryRegion(),
     logs,
     debugLog: (line: string) => {
       logs.push(line);

@@ -19,7 +19,7 @@ import { registerCaptchaRoutes } from './routes/captcha';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerGrowthRoutes } from './routes/growth';
 import { UPLOAD_ROUTES, registerMediaFiles, registerMessageRoutes } from './routes/messages';
-import { registerReleaseRoutes } from './routes/release';
+import { loadReleasePackage, registerPackageRoute, registerReleaseRoutes } from './routes/release';
 import { registerSafetyRoutes } from './routes/safety';
 import { registerTestRoutes } from './routes/testing';
 import { registerUserRoutes } from './routes/users';
@@ -150,6 +150,7 @@ export async function createService(overrides: Partial<ServiceOptions> = {}): Pr
     return reply.code(status).send(errorPayload(status, message));
   });
 
+  const releasePackage = loadReleasePackage(options.release);
   const web = options.webDir ? webServer(options.webDir) : undefined;
   fastify.setNotFoundHandler(async (req, reply) => {
     if (web && !req.url.startsWith('/api/') && (await web(req, reply))) return reply;
@@ -164,11 +165,12 @@ export async function createService(overrides: Partial<ServiceOptions> = {}): Pr
       registerMessageRoutes(api, ctx);
       registerSafetyRoutes(api, ctx);
       registerGrowthRoutes(api, ctx);
-      registerReleaseRoutes(api, ctx);
+      registerReleaseRoutes(api, ctx, releasePackage);
     },
     { prefix: '/api/v1' },
   );
   registerMediaFiles(fastify, ctx);
+  registerPackageRoute(fastify, releasePackage);
   registerCaptchaRoutes(fastify, ctx);
   if (options.testRoutes) registerTestRoutes(fastify, ctx);
 

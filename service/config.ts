@@ -33,7 +33,8 @@ export interface ServiceOptions {
     versionCode: number;
     apkUrl: string;
     releaseNotes: string | null;
-    apkSha256: string | null;
+    /** The package served at /download/zorvat.apk (a small stand-in when none); its SHA-256 is published. */
+    apkFile: string | null;
   };
   /** How often the running service looks for operator changes made from another process (ms). */
   operatorPollMs: number;
@@ -60,7 +61,7 @@ export function defaultOptions(): ServiceOptions {
       versionCode: 1,
       apkUrl: 'https://zorvat.app/download/zorvat.apk',
       releaseNotes: null,
-      apkSha256: null,
+      apkFile: null,
     },
     operatorPollMs: 2000,
     quiet: true,
@@ -103,7 +104,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, cwd = process.cwd()): Ser
       versionCode: intFrom(env.ZORVAT_RELEASE_CODE, base.release.versionCode, 'ZORVAT_RELEASE_CODE'),
       apkUrl: env.ZORVAT_APK_URL?.trim() || base.release.apkUrl,
       releaseNotes: env.ZORVAT_RELEASE_NOTES ?? null,
-      apkSha256: env.ZORVAT_APK_SHA256?.trim() || null,
+      apkFile: env.ZORVAT_APK_FILE?.trim() || null,
     },
     quiet: !flag(env.ZORVAT_LOG, false),
   };

@@ -2,22 +2,39 @@ import { HttpError, badRequest } from './errors';
 
 export const MAX_MESSAGE_LENGTH = 1000;
 
-const ENDINGS =
+// Host endings: the long ones count on their own, the short ones only with a path after them.
+const LONG_ENDINGS =
   'com|net|org|info|biz|io|app|dev|xyz|online|site|store|shop|link|ly|gg|tv|uk|ru|de|fr|tk|ml|ga|cf|gq|top|club|live|vip|pro|cc|ws|tech|chat|social|fun|cam|sa|ae|eg|jo|kw|qa|bh|om|iq|lb|sy|dz|tn|ps|tr|ir|pk|sd|ye';
-const MAIL_HOSTS = 'gmail|googlemail|hotmail|outlook|live|msn|yahoo|ymail|icloud|aol|proton|protonmail|yandex|gmx|zoho';
+const SHORT_ENDINGS = 'me|to|in|us|co|so|is|it|at|be|do|go|no|on|ma';
+const ALL_ENDINGS = `${LONG_ENDINGS}|${SHORT_ENDINGS}`;
+const MAIL_HOSTS =
+  'gmail|googlemail|hotmail|outlook|live|msn|yahoo|ymail|icloud|aol|proton|protonmail|pm|yandex|gmx|zoho|mail|inbox|qq|rocketmail';
+// Short-link hosts of messaging and video services, refused even without a path.
+const SHORT_LINK_HOSTS = ['t.me', 'wa.me', 'm.me', 'ig.me', 'youtu.be'];
 
 // Written-out dots such as "[.]", "(dot)" or "{dot}".
 const DOTS = /\s*(?:\[\.\]|\(\.\)|\[dot\]|\(dot\)|\{dot\})\s*/giu;
 // A bracketed "at" or "@", such as "(at)" or "[ @ ]".
 const ATS = /\s*[(\[{]\s*(?:at|@)\s*[)\]}]\s*/giu;
-const EMAIL = new RegExp(
-  String.raw`[\p{L}\p{N}._%+-]+(?:\s*@\s*|\s+at\s+)(?:(?:${MAIL_HOSTS})(?![\p{L}\p{N}])|[\p{L}\p{N}-]+(?:\.|\s+dot\s+)(?:${ENDINGS})(?![\p{L}\p{N}]))`,
-  'iu',
-);
+
+const W = String.raw`\p{L}\p{N}`;
+const BEFORE = String.raw`(?:^|[^${W}@._-])`;
+const AFTER = String.raw`(?![${W}])`;
+const HOST = String.raw`[${W}][${W}-]{0,62}(?:\.[${W}-]+)*`;
+
+const EMAIL = [
+  new RegExp(String.raw`[${W}._%+-]+\s*@\s*(?:(?:${MAIL_HOSTS})|[${W}-]+\.(?:${ALL_ENDINGS}))${AFTER}`, 'iu'),
+  new RegExp(
+    String.raw`[${W}._%+-]+\s+at\s+(?:(?:${MAIL_HOSTS})(?:\.|\s+dot\s+)(?:${ALL_ENDINGS})|[${W}-]+(?:\.|\s+dot\s+)(?:${LONG_ENDINGS}))${AFTER}`,
+    'iu',
+  ),
+];
 const LINK = [
-  /\b(?:https?|ftp):\/\//i,
-  /\bwww\./i,
-  new RegExp(String.raw`(?:^|[^\p{L}\p{N}@._-])[\p{L}\p{N}][\p{L}\p{N}-]{0,62}(?:\.[\p{L}\p{N}-]+)*\.(?:${ENDINGS})(?![\p{L}\p{N}])`, 'iu'),
+  /\b(?:https?|ftp):\/\/|\bwww\./i,
+  new RegExp(String.raw`${BEFORE}${HOST}\.(?:${LONG_ENDINGS})${AFTER}`, 'iu'),
+  new RegExp(String.raw`${BEFORE}${HOST}\.(?:${SHORT_ENDINGS})/`, 'iu'),
+  new RegExp(String.raw`${BEFORE}(?:${SHORT_LINK_HOSTS.map((h) => h.replace(/\./g, '\\.')).join('|')})${AFTER}`, 'iu'),
+  new RegExp(String.raw`${BEFORE}[${W}][${W}-]{1,62}\s+\.\s+(?:com|net|org)${AFTER}`, 'iu'),
 ];
 
 // Someone saying they are under 18 ("I'm 15", "i am 16 years old", "عمري ١٥").
@@ -27,7 +44,8 @@ const MINOR = [
 ];
 
 export function containsEmail(textValue: string): boolean {
-  return EMAIL.test(textValue.replace(DOTS, '.').replace(ATS, '@'));
+  const normal = textValue.replace(DOTS, '.').replace(ATS, '@');
+  return EMAIL.some((rule) => rule.test(normal));
 }
 
 export function containsLink(textValue: string): boolean {

@@ -36,9 +36,10 @@ export interface CheckedFile {
   mimeType: string;
 }
 
+// Refusals use the texts the app turns into its own words; a photo with no file part has nothing
+// to read either. The app has no words of its own for a bad voice note, so those keep theirs.
 export function checkImage(file: File | undefined, bytes: Buffer): CheckedFile {
-  if (!file) throw badRequest('file is required');
-  if (bytes.length === 0) throw badRequest('Empty image upload');
+  if (!file || bytes.length === 0) throw badRequest('Empty image upload');
   if (bytes.length > IMAGE_MAX_BYTES) throw new HttpError(413, 'File too large');
   const declared = (file.type || '').toLowerCase();
   const actual = sniffImage(bytes);

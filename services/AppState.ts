@@ -7,6 +7,8 @@ import { userFromJson } from '../models/UserProfile';
 import { ApiClient, JsonValue, RefreshResult } from './api/ApiClient';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ChatCacheStore } from './cache/ChatCacheStore';
+import type { ConversationSummary } from '../models/ConversationSummary';
+import { fetchConversations } from './conversations/fetchConversations';
 import { MediaStore } from './media/MediaStore';
 import { ListenerList } from './ListenerList';
 import { NotificationService } from './notifications/NotificationService';
@@ -336,6 +338,11 @@ export class AppState extends ChangeNotifier {
   ): Promise<JsonValue> {
     return this.apiClient.uploadWithRenewal(path, filePath, conversationId, contentType, durationMs, replyToId);
   }
+
+  // ---- conversations
+
+  /** GET /conversations, kept in the chat cache; the summaries in the service's order. */
+  fetchConversations(): Promise<ConversationSummary[]> { return fetchConversations(this); }
 
   // ---- session
 

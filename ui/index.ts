@@ -65,3 +65,7 @@ export * from './nav/NavItemButton';
 export * from './nav/FloatingNavBar';
 
 export * from './banner/ConnectionBanner';
+export * from './kit/PresenterHost';
+export * from './kit/BottomSheet';
+export * from './kit/userActions';
+export * from './kit/askConfirmation';

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Modal, Platform, Pressable, StyleSheet, Text, View, findNodeHandle } from 'react-native';
+import { useLockCovered } from '../../ui/lockCover';
 import { useAppStateInstance, useObservable } from '../../ui/state/AppStateContext';
 import { friendlyErrorMessage } from '../../texts/errors';
 import { showSnack } from '../../texts/notices';
@@ -17,7 +18,9 @@ export function CredentialsDialogHost({ prompt = credentialsPrompt }: { prompt?:
   const app = useAppStateInstance();
   const strings = useStrings();
   const shown = useObservable(prompt.shown);
-  if (shown == null) return null;
+  // The dialog opens in a window of its own, above the lock's cover: it waits while the lock covers the app.
+  const covered = useLockCovered();
+  if (shown == null || covered) return null;
   const copy = async () => {
     try {
       await app.platform.clipboard.setText(credentialsText(shown.loginId, shown.password));

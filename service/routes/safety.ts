@@ -44,11 +44,11 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/blocks/:userId', async (req, reply) => {
     const { user } = authed(ctx, req);
     const blockedId = target(req.params);
-    if (blockedId !== undefined) {
-      ctx.db.prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?').run(user.id, blockedId);
-      ctx.hub.presenceChanged(user.id);
-      ctx.hub.presenceChanged(blockedId);
-    }
+    // The same refusal as a block of something that is not a user id.
+    if (blockedId === undefined) throw notFound('User not found');
+    ctx.db.prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?').run(user.id, blockedId);
+    ctx.hub.presenceChanged(user.id);
+    ctx.hub.presenceChanged(blockedId);
     return reply.code(204).send();
   });
 

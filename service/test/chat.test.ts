@@ -188,6 +188,14 @@ describe('conversations and messages', () => {
     const blocks = await call(service, 'GET', '/blocks', { token: a.accessToken });
     expect(blocks.json).toEqual([{ blocked: { id: b.id, displayName: b.user.displayName }, createdAt: expect.any(String) }]);
     expect((await call(service, 'GET', '/conversations', { token: a.accessToken })).json).toEqual([]);
+    // An id that is not a user's is refused as the block refuses it, and unblocks nobody.
+    for (const junk of ['junk', '1.5', '-3']) {
+      const block = await call(service, 'POST', `/blocks/${junk}`, { token: a.accessToken, body: {} });
+      const unblock = await call(service, 'DELETE', `/blocks/${junk}`, { token: a.accessToken });
+      expect([unblock.status, unblock.json.message]).toEqual([block.status, block.json.message]);
+      expect(unblock.status).toBe(404);
+    }
+    expect((await send(b, { conversationId, body: 'hello?' })).status).toBe(403);
     expect((await call(service, 'DELETE', `/blocks/${b.id}`, { token: a.accessToken })).status).toBe(204);
     expect((await send(b, { conversationId, body: 'hello?' })).status).toBe(201);
   });
@@ -277,6 +285,53 @@ describe('media', () => {
     expect((await upload(b, 'image', { conversationId }, image)).json.message).toBe('MEDIA_NOT_ALLOWED');
   });
 
+  test.each<[string, (ids: { a: string; b: string; c: string; conv: string; other: string; msg: string }) => Json, number, string | null]>([
+    ['a person, trimmed details', ({ b }) => ({ reportedId: b, reason: 'SPAM', details: '  loud  ' }), 201, null],
+    ['a message of the conversation', ({ b, conv, msg }) => ({ reportedId: b, reason: 'OTHER', conversationId: conv, messageId: msg }), 201, null],
+    ['an unknown reason', ({ b }) => ({ reportedId: b, reason: 'RUDE' }), 400, null],
+    ['details over 1000 characters', ({ b }) => ({ reportedId: b, reason: 'SPAM', details: 'x'.repeat(1001) }), 400, null],
+    ['oneself', ({ a }) => ({ reportedId: a, reason: 'SPAM' }), 400, 'Cannot report yourself'],
+    ['nobody', () => ({ reportedId: '999999', reason: 'SPAM' }), 404, 'User not found'],
+    ["someone else's conversation", ({ b, other }) => ({ reportedId: b, reason: 'SPAM', conversationId: other }), 404, 'Conversation not found'],
+  ])('a report of %s', async (_, body, status, message) => {
+    const { a, b, conversationId } = await pair(service);
+    const c = await signUp(service);
+    const other = (await call(service, 'POST', '/conversations/open', { token: c.accessToken, body: { peerId: b.id } })).json.id;
+    const msg = (await call(service, 'POST', '/messages', { token: b.accessToken, body: { conversationId, body: 'rude' } })).json.id;
+    const sent = body({ a: a.id, b: b.id, c: c.id, conv: conversationId, other, msg });
+    const res = await call(service, 'POST', '/reports', { token: a.accessToken, body: sent });
+    expect(res.status).toBe(status);
+    if (message) expect(res.json.message).toBe(message);
+    const stored = service.db.prepare('SELECT details FROM reports WHERE reporter_id = ?').all(Number(a.id)) as { details: string | null }[];
+    expect(stored).toHaveLength(status === 201 ? 1 : 0);
+    if (status === 201) expect(stored[0].details).toBe(typeof sent.details === 'string' ? sent.details.trim() : null);
+  });
+
+  test('every change of a media permission tells both people; a refused or idle call tells nobody', async () => {
+    const { a, b, conversationId } = await pair(service);
+    const sa = connect(service, { token: a.accessToken });
+    const sb = connect(service, { token: b.accessToken });
+    sockets.push(sa, sb);
+    await Promise.all([connected(sa), connected(sb)]);
+    const seenA = record(sa, 'media:permission');
+    const seenB = record(sb, 'media:permission');
+    const both = async (n: number) => until(() => seenA.length === n && seenB.length === n);
+    await permission(a, conversationId, 'request');
+    await both(1);
+    await permission(a, conversationId, 'request'); // already pending: no change
+    await permission(b, conversationId, 'respond', { allow: true });
+    await both(2);
+    await permission(b, conversationId, 'revoke');
+    await both(3);
+    await permission(b, conversationId, 'revoke'); // nothing left to take back
+    expect((await permission(b, conversationId, 'respond', { allow: true })).status).toBe(400);
+    // A marker event proves the idle calls above had their chance to emit.
+    await permission(a, conversationId, 'request');
+    await both(4);
+    expect(seenA).toEqual(Array(4).fill({ conversationId }));
+    expect(seenB).toEqual(Array(4).fill({ conversationId }));
+  });
+
   test('uploads are checked and served back by an absolute URL without credentials', async () => {
     const { a, b, conversationId } = await pair(service);
     await permission(a, conversationId, 'request');
@@ -302,7 +357,10 @@ describe('media', () => {
       ['an empty image', 'image', { conversationId }, { bytes: Buffer.alloc(0), type: 'image/jpeg', name: 'a.jpg' }, 400, 'Empty image upload'],
       ['text posing as an image', 'image', { conversationId }, { bytes: Buffer.from('<svg/>'), type: 'image/jpeg', name: 'a.jpg' }, 400, 'Unsupported or invalid image content'],
       ['a huge image', 'image', { conversationId }, { bytes: Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]), type: 'image/jpeg', name: 'a.jpg' }, 413, 'File too large'],
-      ['no file part', 'image', { conversationId }, undefined, 400, 'file is required'],
+      ['no file part', 'image', { conversationId }, undefined, 400, 'Empty image upload'],
+      ['no file part for a voice note', 'audio', { conversationId }, undefined, 400, 'file is required'],
+      ['an empty voice note', 'audio', { conversationId }, { bytes: Buffer.alloc(0), type: 'audio/mp4', name: 'v.m4a' }, 400, 'Empty audio upload'],
+      ['text posing as a voice note', 'audio', { conversationId }, { bytes: Buffer.from('hello'), type: 'audio/mp4', name: 'v.m4a' }, 400, 'Unsupported or invalid audio content'],
       ['a voice note of 100 ms', 'audio', { conversationId, durationMs: '100' }, { bytes: M4A, type: 'audio/mp4', name: 'v.m4a' }, 400, 'durationMs must be between 400 and 120000'],
       ['someone else\'s conversation', 'image', { conversationId: '999999' }, { bytes: JPEG, type: 'image/jpeg', name: 'a.jpg' }, 404, 'Conversation not found'],
     ];

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -130,6 +131,17 @@ describe('minimum build', () => {
     expect(String(release.apkUrl)).toMatch(/^https:\/\//);
     const old = await call(service, 'GET', '/app/android', { headers: withBuild('1') });
     expect(old.status).toBe(200);
+  });
+
+  test('the manifest carries the SHA-256 of the package it serves', async () => {
+    const release = (await (await fetch(service.url + '/api/v1/app/android')).json()) as Record<string, unknown>;
+    const pkg = await fetch(service.url + '/download/zorvat.apk');
+    expect(pkg.status).toBe(200);
+    expect(pkg.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    const bytes = Buffer.from(await pkg.arrayBuffer());
+    expect(bytes.length).toBeGreaterThan(0);
+    expect(release.apkSha256).toBe(crypto.createHash('sha256').update(bytes).digest('hex'));
+    expect(new URL(String(release.apkUrl)).pathname).toBe('/download/zorvat.apk');
   });
 
   test('a socket from an older build hears "app:update-required"; raising the minimum reaches live sockets', async () => {

@@ -65,6 +65,10 @@ export class MediaStore {
     this.owner = userId;
   }
 
+  get ownerId(): string | null {
+    return this.owner;
+  }
+
   /** Application-support directory + "/media", looked up once. */
   mediaRoot(): Promise<string> {
     if (!this.rootDir) {

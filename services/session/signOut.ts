@@ -1,14 +1,16 @@
 import { withTimeout } from '../../platform/clock/port';
 import { currentAppLockController } from '../lock/AppLockController';
 import type { AppState } from '../AppState';
+import { deleteLeftoverExport } from '../account/accountOperations';
 import { clearLocalCaches } from '../cache/ChatCacheStore';
+import { CRISIS_PROMPT_PREFIX } from '../content/crisisPrompt';
 import type { LaterSessionParts } from './hooks';
 import { CACHED_USER_KEY, cancelRestoreRetry } from './sessionLifecycle';
 
 export const LOGOUT_TIMEOUT_MS = 6000;
 /** The bound of each local step of a sign-out (stores, files, the lock). */
 export const SIGN_OUT_STEP_TIMEOUT_MS = 3000;
-export const CRISIS_PROMPT_KEY_PREFIX = 'crisisPromptAt:';
+export const CRISIS_PROMPT_KEY_PREFIX = CRISIS_PROMPT_PREFIX;
 
 /**
  * Ends the session on this device. Remote logout and push-token deletion may fail without stopping
@@ -84,6 +86,7 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
   // The texts in memory go even when the store could not be loaded or written before them.
   if (!outboxCleared) await step(clearOutbox);
   await step(() => clearLocalCaches(app.chatCache, app.mediaStore));
+  await step(() => deleteLeftoverExport(app.platform.files));
   await step(() => app.clearDecodedImages());
   const lock = later.appLock !== undefined ? later.appLock : currentAppLockController();
   await step(() => lock?.resetAppLock());

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLockCovered } from '../lockCover';
 import { OptionSheet } from './OptionSheet';
 
 /** Options as key and label pairs in display order (a `Map` keeps insertion order). */
@@ -20,6 +21,8 @@ const mountedHosts: PickOption[] = [];
  */
 export function OptionSheetHost({ children, testID = 'option-sheet' }: { children?: ReactNode; testID?: string }) {
   const [request, setRequest] = useState<Request | null>(null);
+  // The sheet opens in a window of its own, above the lock's cover: it waits while the lock covers the app.
+  const covered = useLockCovered();
   const current = useRef<Request | null>(null);
 
   const finish = useCallback((key: string | null) => {
@@ -53,7 +56,7 @@ export function OptionSheetHost({ children, testID = 'option-sheet' }: { childre
     <HostContext.Provider value={pick}>
       {children}
       <OptionSheet
-        visible={request !== null}
+        visible={request !== null && !covered}
         title={request?.title ?? ''}
         rows={request?.rows ?? []}
         onPick={(key) => finish(key)}

@@ -14,6 +14,11 @@ export interface FloatingNavBarProps {
   testID?: string;
 }
 
+/** How much of the page's bottom the bar covers above the system inset; pages keep it free. */
+export function floatingNavBarSpace(compact: boolean): number {
+  return compact ? 52 + 6 : 68 + 22;
+}
+
 /** The home tabs' rounded frosted bar, floating above the bottom edge. */
 export function FloatingNavBar({ items, currentIndex, onSelect, testID }: FloatingNavBarProps) {
   const p = usePalette();

@@ -85,6 +85,8 @@ export const fixedColours = Object.freeze({
   /** The dark accent: empty-state icons, default `BadgePill`, option-sheet chevrons, card shadow. */
   brandPink: 0xffe05289,
   retryHint: 0xffc2306b,
+  /** Destructive actions: block, delete, the report's send button. */
+  destructive: 0xffc2306b,
   typingDot: 0xff6ac298,
   /** Default second glow of `AppBackground`. */
   backgroundGlow: 0x296ac298,

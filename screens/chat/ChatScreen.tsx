@@ -1,0 +1,514 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isJsonMap, textOf, type JsonMap } from '../../models/json';
+import { registerChatSnackRoute, showSnack, unregisterChatSnackRoute } from '../../texts/notices';
+import { ConnectionBanner } from '../../ui/banner/ConnectionBanner';
+import { FrostedGlass } from '../../ui/glass/FrostedGlass';
+import { NoBlurScope } from '../../ui/glass/NoBlurScope';
+import { AppIcon } from '../../ui/icons/AppIcon';
+import { pickOption } from '../../ui/kit/OptionSheetHost';
+import { appStringsFor } from '../../texts/AppStrings';
+import { WallpaperBackground } from '../../ui/kit/WallpaperBackground';
+import { TypingDots } from '../../ui/motion/TypingDots';
+import { platformDisablesAnimationsNow } from '../../ui/motion/platformAnimations';
+import { useAppState, useAppStateInstance } from '../../ui/state/AppStateContext';
+import { css, withOpacity } from '../../ui/theme/colour';
+import { useIsRtl, usePalette, useStrings } from '../../ui/theme/hooks';
+import { CHAT_HEADER_HEIGHT, ChatHeader } from './ChatHeader';
+import { ChatScreenState, type ChatContentRules, type ChatEnvironment, type ChatListPort } from './ChatScreenState';
+import { MessageComposer } from './composer/MessageComposer';
+import { ChatMedia, type ChatMediaEnv } from './media/ChatMedia';
+import { ImageViewer, type ViewerTarget } from './media/ImageViewer';
+import { AttachButton, VoiceButton } from './media/MediaButtons';
+import { MessageAttachments } from './media/MessageAttachments';
+import { PendingUploadRow } from './media/PendingUploadRow';
+import { LockChip, LockedRecordingBar, RecordingBarContent } from './media/RecordingBars';
+import { chatContentRules } from './contentRules';
+import { offerCrisisSupport } from './crisis';
+import { EmptyConversation } from './EmptyConversation';
+import { MessageBubble } from './MessageBubble';
+import { describeRow, messagePreviewText, type ChatItem, type RowModel } from './messageRows';
+import type { ChatRouteParams } from './openChatScreen';
+import { ChatActions } from './actions/ChatActions';
+import { MediaConsentCard } from './actions/MediaConsentCard';
+import { pickMessageAction } from './actions/MessageActionsSheet';
+import { MediaConsent } from '../../services/mediaConsent/MediaConsent';
+import { applyScreenProtection } from '../../services/screenProtection/ScreenProtection';
+import { askConfirmation } from '../../ui/kit/askConfirmation';
+import { showPopupMenu } from '../../ui/kit/PopupMenu';
+import { pickWallpaper, showChatMenu, showReportDialog } from '../../ui/actions/chatActions';
+
+const BANNER_DELAY_MS = 3000;
+const COMPACT_WIDTH = 360;
+
+/** The outbox entries of one conversation as "clientId:failed" joined by ",": a change rebuilds the page. */
+export function outboxFingerprint(entries: readonly { clientId: string; failed: boolean }[]): string {
+  return entries.map((e) => `${e.clientId}:${e.failed}`).join(',');
+}
+
+/** The scroll position of the FlashList, as the state reads it. */
+class FlashListPort implements ChatListPort {
+  offset = 0;
+  content = 0;
+  viewport = 0;
+  constructor(private readonly ref: { current: FlashListRef<ChatItem> | null }) {}
+  noteScroll(offset: number, content: number, viewport: number): void {
+    this.offset = offset;
+    this.content = content;
+    this.viewport = viewport;
+  }
+  noteContent(content: number): void {
+    this.content = content;
+  }
+  noteViewport(viewport: number): void {
+    this.viewport = viewport;
+  }
+  hasPosition(): boolean {
+    return this.ref.current != null && this.viewport > 0;
+  }
+  pixels(): number {
+    return this.offset;
+  }
+  maxExtent(): number {
+    return Math.max(0, this.content - this.viewport);
+  }
+  animateToEnd(durationMs: number): Promise<void> {
+    this.ref.current?.scrollToEnd({ animated: durationMs > 0 });
+    return new Promise((resolve) => setTimeout(resolve, durationMs));
+  }
+}
+
+/** The page of one conversation, pushed on the stack above the home page. */
+export function ChatScreen({ content = chatContentRules }: { content?: ChatContentRules } = {}) {
+  const app = useAppStateInstance();
+  const s = useStrings();
+  const p = usePalette();
+  const rtl = useIsRtl();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<Record<string, ChatRouteParams>, string>>();
+  const conversation: JsonMap = isJsonMap(route.params?.conversation) ? route.params.conversation : {};
+
+  const listRef = useRef<FlashListRef<ChatItem>>(null);
+  const port = useMemo(() => new FlashListPort(listRef), []);
+
+  const [{ state, consent, actions, media }] = useState(() => {
+    let consentOf: MediaConsent | null = null;
+    const env: ChatEnvironment = {
+      fetchMediaPermissions: () => void consentOf?.fetch(),
+      applyScreenProtection,
+      strings: () => appStringsFor(app.locale),
+      showSnack,
+      afterFrame: (run) => void requestAnimationFrame(run),
+      animationsDisabled: platformDisablesAnimationsNow,
+      content,
+      startCrisisPrompt: (conversationId, isShown) =>
+        void offerCrisisSupport(app, {
+          conversationId,
+          isShown,
+          blurInput: () => Keyboard.dismiss(),
+        }),
+      showFailedMessageSheet: async (retryAllowed) => {
+        const strings = appStringsFor(app.locale);
+        const options: [('retry' | 'discard'), string][] = retryAllowed
+          ? [
+              ['retry', strings.chatRetry],
+              ['discard', strings.chatDiscard],
+            ]
+          : [['discard', strings.chatDiscard]];
+        return pickOption(options, strings.chatRetryFailed);
+      },
+      closeOwnRoute: () => {
+        // Only this chat's route goes: whatever lies above it (another chat) stays.
+        navigation.dispatch((nav) => {
+          const routes = nav.routes.filter((r) => r.key !== route.key);
+          return CommonActions.reset({ ...nav, routes, index: Math.max(0, routes.length - 1) });
+        });
+      },
+    };
+    const chat = new ChatScreenState(app, conversation, env);
+    const strings = () => appStringsFor(app.locale);
+    const shown = () => chat.isShown;
+    const media = new MediaConsent({
+      api: { getJson: (path) => app.apiGet(path), postJson: (path, body) => app.apiPost(path, body) },
+      conversationId: chat.conversationId,
+      peer: () => chat.peer,
+      strings,
+      isShown: shown,
+      changed: () => chat.update(() => {}),
+      snack: showSnack,
+      report: (error, reason) => app.reportError(error, undefined, reason),
+      confirmAsk: (title, body, label) => askConfirmation(title, body, label, { isArabic: strings().isArabic, danger: false, icon: 'lock' }),
+    });
+    consentOf = media;
+    const chatActions = new ChatActions(chat, media, {
+      strings,
+      snack: showSnack,
+      copyText: (text) => app.platform.clipboard.setText(text),
+      pickMessageAction,
+      confirmDelete: (question, label) => askConfirmation(question, '', label, { isArabic: strings().isArabic }),
+      apiDelete: (path) => app.apiDelete(path),
+      saveChatMessages: (id, list) => app.chatCache.saveChatMessages(id, list),
+      showReportDialog: (request) => showReportDialog(app, shown, request),
+      showChatMenu: (request) => showChatMenu(app, shown, request),
+      pickWallpaper: () => pickWallpaper(app),
+      closeChat: () => {
+        if (chat.isShown) env.closeOwnRoute();
+      },
+    });
+    const mediaEnv: ChatMediaEnv = {
+      strings,
+      showSnack,
+      isRtl: () => strings().isArabic,
+      chooseSource: () =>
+        pickOption(
+          [
+            ['camera', strings().photoSourceCamera],
+            ['gallery', strings().photoSourceGallery],
+          ] as const,
+          strings().chatPhoto,
+        ),
+      showFailedUploadSheet: () =>
+        pickOption(
+          [
+            ['retry', strings().chatRetry],
+            ['discard', strings().chatDiscard],
+          ] as const,
+          strings().chatRetryFailed,
+        ),
+    };
+    const chatMedia = new ChatMedia(app, chat, media, mediaEnv);
+    return { state: chat, consent: media, actions: chatActions, media: chatMedia };
+  });
+  const [viewer, setViewer] = useState<ViewerTarget | null>(null);
+  useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        media.addListener(onChange);
+        return () => media.removeListener(onChange);
+      },
+      [media],
+    ),
+    () => media.version,
+  );
+
+
+  useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        state.addListener(onChange);
+        return () => state.removeListener(onChange);
+      },
+      [state],
+    ),
+    () => state.version,
+  );
+  const ownId = useAppState((a) => a.currentUser?.id ?? null);
+  const fingerprint = useAppState((a) => outboxFingerprint(a.outboxEntriesOf(state.conversationId)));
+  const wallpaper = useAppState((a) => a.chatWallpaper);
+  const keyboardOpen = useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        state.keyboardOpen.addListener(onChange);
+        return () => state.keyboardOpen.removeListener(onChange);
+      },
+      [state],
+    ),
+    () => state.keyboardOpen.value,
+  );
+
+  useEffect(() => {
+    state.attachList(port);
+    state.setup();
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => state.setKeyboardOpen(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => state.setKeyboardOpen(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      state.teardown(unregisterChatSnackRoute);
+      void media.dispose();
+    };
+  }, [state, port, media]);
+
+  // While this page is on top, notices float above its composer.
+  useEffect(() => {
+    const register = () => {
+      state.noteRoute(route.key);
+      registerChatSnackRoute(route.key);
+    };
+    register();
+    return navigation.addListener('focus', register);
+  }, [navigation, route.key, state]);
+
+  const pending = state.pendingEntries();
+  const items: ChatItem[] = useMemo(() => {
+    const list: ChatItem[] = state.messages.map((map) => ({ kind: 'message', map }));
+    for (const entry of pending) list.push({ kind: 'pending', entry, map: state.pendingRowMap(entry) });
+    if (state.peerTyping) list.push({ kind: 'typing' });
+    return list;
+    // The state's version and the outbox fingerprint cover every input.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.version, fingerprint]);
+
+  const headerHeight = CHAT_HEADER_HEIGHT + insets.top;
+  const compact = width < COMPACT_WIDTH;
+  const now = new Date(app.platform.clock.now());
+  const empty = state.isEmpty();
+
+  const onEntranceStart = useCallback((key: string) => state.shownKeys.add(key), [state]);
+  const senderLabel = useCallback((m: JsonMap | null) => state.senderLabel(m), [state]);
+  const onFailedTap = useCallback((row: RowModel) => row.entry && void state.onFailedMessageTap(row.entry), [state]);
+  const renderAttachments = useCallback(
+    (row: RowModel) => (
+      <MessageAttachments message={row.map} own={row.own} store={app.mediaStore} playback={media.playback} onOpenImage={setViewer} />
+    ),
+    [app, media],
+  );
+  const uploads = media.uploads.pending;
+  const uploadRows =
+    uploads.length === 0 ? null : (
+      <View testID="chat.uploads">
+        {uploads.map((u, i) => (
+          <PendingUploadRow key={`${u.file}-${i}`} upload={u} onTap={() => void media.uploads.retryOrDiscardUpload(u)} />
+        ))}
+      </View>
+    );
+  const voice = media.voice;
+  const mediaLocked = media.mediaLocked;
+  const onRowLongPress = useCallback((row: RowModel) => actions.onRowLongPress(row.map), [actions]);
+  const onRowTap = useCallback((row: RowModel) => actions.onRowTap(row.map), [actions]);
+  const selectionCount = state.selectedIds.size;
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: ChatItem; index: number }) => {
+      if (item.kind === 'typing') return <TypingDots label={s.chatTyping} testID="chat.typing-row" />;
+      const row = describeRow(items, index, ownId ?? '', state.peerLastRead, state.firstUnreadId);
+      if (!row) return null;
+      return (
+        <MessageBubble
+          row={row}
+          now={now}
+          unreadCount={state.unreadCount}
+          shown={state.shownKeys.has(row.key)}
+          onEntranceStart={onEntranceStart}
+          senderLabel={senderLabel}
+          onFailedTap={onFailedTap}
+          renderAttachments={renderAttachments}
+          selecting={state.selectedIds.size > 0}
+          selected={row.map.id != null && state.selectedIds.has(textOf(row.map.id))}
+          onLongPress={onRowLongPress}
+          onPress={onRowTap}
+        />
+      );
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, ownId, s],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const n = e.nativeEvent;
+      port.noteScroll(n.contentOffset.y, n.contentSize.height, n.layoutMeasurement.height);
+      state.onListScroll({ pixels: port.pixels(), maxExtent: port.maxExtent(), userIdle: false });
+    },
+    [port, state],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      port.noteContent(h);
+      state.onListScroll({ pixels: port.pixels(), maxExtent: port.maxExtent(), userIdle: true });
+    },
+    [port, state],
+  );
+  const onListLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      port.noteViewport(e.nativeEvent.layout.height);
+    },
+    [port],
+  );
+
+  if (ownId == null) return <View style={styles.fill} />;
+
+  const reply = state.replyTarget
+    ? {
+        name: state.senderLabel(state.replyTarget),
+        preview: messagePreviewText(state.replyTarget, s),
+        onClose: () => state.clearReplyTarget(),
+      }
+    : null;
+
+  return (
+    <NoBlurScope>
+      <WallpaperBackground wallpaper={wallpaper} style={styles.fill} testID="chat.screen">
+        <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+          <View style={styles.fill}>
+            {state.loading ? (
+              <View style={[styles.fill, styles.centre, { paddingTop: headerHeight }]}>
+                <ActivityIndicator testID="chat.loading" color={css(p.accent)} />
+              </View>
+            ) : empty ? (
+              <View style={[styles.fill, { paddingTop: headerHeight }]}>
+                <EmptyConversation
+                  minHeight={Math.max(0, height - headerHeight - 120)}
+                  onStarter={(t) => void state.sendStarter(t)}
+                  onAttachImage={() => void media.attachImage()}
+                />
+                {uploadRows && <View style={styles.emptyUploads}>{uploadRows}</View>}
+              </View>
+            ) : (
+              <FlashList
+                ref={listRef}
+                testID="chat.list"
+                data={items}
+                extraData={state.version}
+                ListFooterComponent={uploadRows}
+                renderItem={renderItem}
+                keyExtractor={(item, i) =>
+                  item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`
+                }
+                getItemType={(item) => item.kind}
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+                onContentSizeChange={onContentSizeChange}
+                onLayout={onListLayout}
+                maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+                contentContainerStyle={{ paddingHorizontal: 18, paddingTop: headerHeight + 16, paddingBottom: 12 }}
+                keyboardShouldPersistTaps="handled"
+              />
+            )}
+          </View>
+          {consent.incomingPending && (
+            <MediaConsentCard
+              name={consent.peerName()}
+              busy={consent.busy}
+              onAllow={() => void consent.answer(true)}
+              onDecline={() => void consent.answer(false)}
+            />
+          )}
+          <MessageComposer
+            text={state.composerText}
+            onChangeText={(t) => state.setComposerText(t)}
+            onSend={() => void state.sendTextMessage()}
+            keyboardOpen={keyboardOpen}
+            compact={compact}
+            reply={reply}
+            popCount={state.popCount}
+            disabled={voice.uploadingMedia}
+            leading={
+              <AttachButton
+                locked={mediaLocked}
+                uploading={voice.uploadingMedia}
+                compact={compact}
+                onAttach={() => void media.attachImage()}
+                onAsk={() => void media.askMediaPermission()}
+              />
+            }
+            idleAction={
+              <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />
+            }
+            recordingContent={voice.recording && !voice.locked ? <RecordingBarContent voice={voice} /> : null}
+            lockedContent={voice.recording && voice.locked ? <LockedRecordingBar voice={voice} uploading={voice.uploadingMedia} /> : null}
+            panelTint={voice.recording && voice.cancelArmed ? withOpacity(p.danger, 0.14) : null}
+            overlay={voice.recording && !voice.locked ? <LockChip armed={voice.lockArmed} /> : null}
+          />
+          {viewer && <ImageViewer target={viewer} store={app.mediaStore} onClose={() => setViewer(null)} />}
+          <View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
+            <FrostedGlass tint={withOpacity(p.page, p.brightness === 'dark' ? 0.82 : 0.88)} fallback={p.page} style={styles.fill}>
+              {(colour) => (
+                <View style={[styles.fill, { backgroundColor: css(colour), paddingTop: insets.top }]}>
+                  <ChatHeader
+                    peerName={state.peerName()}
+                    peerId={state.peer.id != null ? textOf(state.peer.id) : null}
+                    online={state.peerOnline}
+                    typing={state.peerTyping}
+                    compact={compact}
+                    onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+                    onTitleTap={state.peer.id != null ? () => void actions.openChatMenu() : undefined}
+                    onMore={() =>
+                      void showPopupMenu(actions.headerMenuEntries(), insets.top + CHAT_HEADER_HEIGHT - 12).then((key) =>
+                        actions.onHeaderMenuChoice(key),
+                      )
+                    }
+                    selection={
+                      selectionCount > 0
+                        ? {
+                            count: selectionCount,
+                            onClear: () => actions.clearSelection(),
+                            onCopy: () => void actions.copySelectedMessages(),
+                            onDelete: actions.canDeleteSelection() ? () => void actions.deleteSelectedMessages() : undefined,
+                            onReport: () => void actions.reportSelectedMessage(),
+                          }
+                        : null
+                    }
+                  />
+                </View>
+              )}
+            </FrostedGlass>
+            {state.loadingOlder && (
+              <View testID="chat.loading-older" style={[styles.olderBar, { backgroundColor: css(p.accent) }]} />
+            )}
+            <ConnectionBanner delayMs={BANNER_DELAY_MS} />
+          </View>
+          {!state.atBottom && !empty && !state.loading && (
+            <Pressable
+              testID="chat.jump"
+              accessibilityRole="button"
+              accessibilityLabel={s.chatJumpToLatest}
+              onPress={() => state.scrollToBottom(true)}
+              style={[styles.jump, { bottom: 100 + insets.bottom, backgroundColor: css(p.surface), borderColor: css(p.hairline) }]}
+            >
+              <View style={styles.down}>
+                <AppIcon name="chevronEnd" size={20} colour={css(p.textPrimary)} />
+              </View>
+              <Text style={[styles.jumpText, { color: css(p.textPrimary) }]}>{s.chatJumpToLatest}</Text>
+              {state.newBelow >= 1 && (
+                <View testID="chat.jump.badge" style={[styles.badge, { backgroundColor: css(p.accent) }]}>
+                  <Text style={[styles.badgeText, { color: css(p.onAccent) }]}>{state.newBelow}</Text>
+                </View>
+              )}
+            </Pressable>
+          )}
+        </View>
+      </WallpaperBackground>
+    </NoBlurScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  header: { position: 'absolute', top: 0, start: 0, end: 0 },
+  olderBar: { height: 2 },
+  emptyUploads: { paddingHorizontal: 18, paddingBottom: 12 },
+  jump: {
+    position: 'absolute',
+    end: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 6,
+  },
+  // The end-pointing chevron turned to point down.
+  down: { transform: [{ rotate: '90deg' }] },
+  jumpText: { fontSize: 13, fontWeight: '700' },
+  badge: { minWidth: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
+  badgeText: { fontSize: 11, fontWeight: '800' },
+});

@@ -1,0 +1,232 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { JsonMap } from '../../models/json';
+import { textOf } from '../../models/json';
+import { AppIcon } from '../../ui/icons/AppIcon';
+import { RetryHint } from '../../ui/kit/RetryHint';
+import { menuKeyProps } from '../../ui/kit/menuKeyProps';
+import { UnreadDivider } from '../../ui/kit/UnreadDivider';
+import { DayDivider } from '../../ui/motion/DayDivider';
+import { SlideScaleIn } from '../../ui/motion/SlideScaleIn';
+import { usePlatformDisablesAnimations } from '../../ui/motion/platformAnimations';
+import { css, withOpacity } from '../../ui/theme/colour';
+import { usePalette, useStrings } from '../../ui/theme/hooks';
+import type { AppPalette } from '../../ui/theme/palette';
+import { ExpandableMessageText } from './ExpandableMessageText';
+import { dayLabel, messagePreviewText, messageTimeLabel, type MessageTick, type RowModel } from './messageRows';
+
+export interface MessageBubbleProps {
+  row: RowModel;
+  /** The clock's now, for the day dividers. */
+  now: Date;
+  unreadCount: number;
+  /** The entrance already ran (or must not run) for this key. */
+  shown: boolean;
+  onEntranceStart(key: string): void;
+  senderLabel(message: JsonMap | null): string;
+  onFailedTap?(row: RowModel): void;
+  /** Draws the row's attachments (photos and voice notes). */
+  renderAttachments?(row: RowModel): ReactNode;
+  /** Selection mode is on: a checkbox stands before the bubble. */
+  selecting?: boolean;
+  selected?: boolean;
+  onLongPress?(row: RowModel): void;
+  onPress?(row: RowModel): void;
+}
+
+function tickColour(tick: MessageTick, p: AppPalette, timeColour: string): string {
+  return tick === 'read' ? css(p.onAccent) : timeColour;
+}
+
+function TickIcon({ tick, colour }: { tick: MessageTick; colour: string }) {
+  if (tick === 'failed') return <AppIcon name="errorOutline" size={14} colour={colour} testID="chat.tick.failed" />;
+  const glyph = tick === 'clock' ? '◷' : tick === 'read' ? '✓✓' : '✓';
+  return (
+    <Text testID={`chat.tick.${tick}`} style={[styles.tick, { color: colour }]}>
+      {glyph}
+    </Text>
+  );
+}
+
+function QuotedReply({ quoted, own, label, preview }: { quoted: JsonMap; own: boolean; label: string; preview: string }) {
+  const p = usePalette();
+  const bar = own ? p.onAccent : p.accent;
+  return (
+    <View
+      testID="chat.quote"
+      style={[styles.quote, { backgroundColor: own ? 'rgba(0,0,0,0.16)' : css(withOpacity(p.textPrimary, 0.06)) }]}
+    >
+      <View style={[styles.quoteBar, { backgroundColor: css(bar) }]} />
+      <View style={styles.quoteText}>
+        <Text numberOfLines={1} style={[styles.quoteTitle, { color: css(bar) }]}>
+          {label}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={[styles.quoteLine, { color: css(own ? withOpacity(p.onAccent, 0.7) : p.textTertiary) }]}
+        >
+          {preview || textOf(quoted.body)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** One row of the chat: its dividers, the bubble with its entrance, and a failed row's hint. */
+export const MessageBubble = memo(function MessageBubble({
+  row,
+  now,
+  unreadCount,
+  shown,
+  onEntranceStart,
+  senderLabel,
+  onFailedTap,
+  renderAttachments,
+  selecting = false,
+  selected = false,
+  onLongPress,
+  onPress,
+}: MessageBubbleProps) {
+  const p = usePalette();
+  const s = useStrings();
+  const animationsOff = usePlatformDisablesAnimations();
+  const { own, map } = row;
+  const dim = withOpacity(own ? p.onAccent : p.textTertiary, own ? 0.7 : 1);
+  const timeColour = css(own ? withOpacity(p.onAccent, 0.7) : p.textTertiary);
+  const fill = own ? p.accent : withOpacity(p.surface, p.brightness === 'dark' ? 0.85 : 1);
+  const attachments = Array.isArray(map.attachments) ? map.attachments : [];
+  const replyTo = map.replyTo;
+  const corner = row.lastOfGroup ? 6 : 20;
+  const bubble = (
+    <View
+      testID={row.pending ? 'chat.bubble.pending' : 'chat.bubble'}
+      data-key={row.key}
+      style={[
+        styles.bubble,
+        {
+          backgroundColor: css(fill),
+          marginTop: row.joinedToPrevious ? 1 : 6,
+          marginBottom: row.lastOfGroup ? 4 : 1,
+          alignSelf: own ? 'flex-end' : 'flex-start',
+          opacity: row.pending ? 0.72 : 1,
+          borderWidth: own ? 0 : 1,
+          borderColor: css(p.hairline),
+          borderBottomEndRadius: own ? corner : 20,
+          borderBottomStartRadius: own ? 20 : corner,
+        },
+      ]}
+    >
+      {row.deleted ? (
+        <Text style={[styles.deleted, { color: css(dim) }]}>{s.chatMessageDeleted}</Text>
+      ) : (
+        <>
+          {replyTo != null && typeof replyTo === 'object' && !Array.isArray(replyTo) && (
+            <QuotedReply
+              quoted={replyTo as JsonMap}
+              own={own}
+              label={senderLabel(replyTo as JsonMap)}
+              preview={messagePreviewText(replyTo as JsonMap, s)}
+            />
+          )}
+          {row.body !== '' && (
+            <ExpandableMessageText
+              key={`text-${row.key}`}
+              testID="chat.bubble.text"
+              text={row.body}
+              colour={css(own ? p.onAccent : p.textPrimary)}
+              toggleColour={css(own ? p.onAccent : p.accent)}
+            />
+          )}
+          {attachments.length > 0 && renderAttachments?.(row)}
+          {attachments.length === 0 && textOf(map.type) === 'IMAGE' && (
+            <Text style={[styles.imageLine, { color: css(dim) }]}>{s.chatImageAttachment}</Text>
+          )}
+        </>
+      )}
+      <View style={styles.timeLine}>
+        <Text testID="chat.bubble.time" style={[styles.time, { color: timeColour, fontWeight: own ? '600' : '400' }]}>
+          {messageTimeLabel(row.created, s)}
+        </Text>
+        {own && (
+          <View style={styles.tickSlot}>
+            <TickIcon tick={row.tick} colour={tickColour(row.tick, p, timeColour)} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+  return (
+    <View style={styles.item}>
+      {row.dayDivider && row.created && <DayDivider label={dayLabel(row.created, now, s)} testID="chat.day-divider" />}
+      {row.unreadDivider && <UnreadDivider label={s.chatUnreadDivider(unreadCount)} testID="chat.unread-divider" />}
+      <Pressable
+        testID={row.pending ? undefined : 'chat.row'}
+        onLongPress={onLongPress ? () => onLongPress(row) : undefined}
+        onPress={selecting && onPress ? () => onPress(row) : undefined}
+        disabled={row.pending || (!onLongPress && !onPress)}
+        role={selecting ? 'checkbox' : undefined}
+        aria-checked={selecting ? selected : undefined}
+        aria-label={selecting ? row.body || undefined : undefined}
+        style={styles.rowLine}
+        {...menuKeyProps(onLongPress && !row.pending ? () => onLongPress(row) : undefined, selecting && onPress ? () => onPress(row) : undefined)}
+      >
+        {selecting && (
+          <View
+            testID={selected ? 'chat.row.checked' : 'chat.row.unchecked'}
+            style={[
+              styles.check,
+              { borderColor: css(selected ? p.accent : p.textTertiary), backgroundColor: selected ? css(p.accent) : 'transparent' },
+            ]}
+          >
+            {selected && <AppIcon name="check" size={14} colour={css(p.onAccent)} />}
+          </View>
+        )}
+        <View style={styles.rowBubble}>
+          {animationsOff ? (
+            bubble
+          ) : (
+            <SlideScaleIn fromEnd={own} animate={!shown} onStart={() => onEntranceStart(row.key)}>
+              {bubble}
+            </SlideScaleIn>
+          )}
+        </View>
+      </Pressable>
+      {row.entry?.failed && (
+        <RetryHint
+          testID="chat.retry-hint"
+          text={row.entry.rejected ? s.chatRetryRejected : s.chatRetryFailed}
+          onTap={onFailedTap ? () => onFailedTap(row) : undefined}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: { width: '100%' },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  rowBubble: { flex: 1 },
+  check: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, marginEnd: 10, alignItems: 'center', justifyContent: 'center' },
+  bubble: {
+    maxWidth: '78%',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingTop: 9,
+    paddingBottom: 7,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  deleted: { fontStyle: 'italic', fontSize: 15 },
+  imageLine: { marginTop: 6, fontSize: 14 },
+  timeLine: { marginTop: 4, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
+  time: { fontSize: 11 },
+  tickSlot: { marginStart: 3 },
+  tick: { fontSize: 11, fontWeight: '700' },
+  quote: { flexDirection: 'row', borderRadius: 8, overflow: 'hidden', marginBottom: 6, alignSelf: 'stretch' },
+  quoteBar: { width: 3 },
+  quoteText: { paddingHorizontal: 8, paddingVertical: 5, flexShrink: 1 },
+  quoteTitle: { fontSize: 12, fontWeight: '800' },
+  quoteLine: { fontSize: 12 },
+});

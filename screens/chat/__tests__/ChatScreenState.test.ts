@@ -1,0 +1,351 @@
+import { ApiException } from '../../../models/ApiException';
+import { chatKeyFor } from '../../../services/cache/ChatCacheStore';
+import { TYPING_TIMEOUT_MS } from '../ChatScreenState';
+import { mergeMessages } from '../messageMerge';
+import { CONV, ME, PEER, chatFixture, msg, settle, type ChatFixture } from './chatFixture';
+
+const PAGE = `/conversations/${CONV}/messages`;
+const META = `/conversations/${CONV}`;
+
+/** Opens the chat with nothing cached and answers the first page and the peer's data. */
+async function openWith(f: ChatFixture, items: object[], nextCursor?: string) {
+  f.state.setup();
+  await settle();
+  f.server.take('GET', PAGE).resolve({ items, ...(nextCursor ? { nextCursor } : {}) } as never);
+  f.server.take('GET', META).resolve({ id: CONV, peer: { id: PEER, displayName: 'Rana', isOnline: true } });
+  await settle();
+}
+
+async function cacheFileText(f: ChatFixture): Promise<string | null> {
+  const file = await f.app.chatCache.chatCacheFileFor(chatKeyFor(CONV));
+  return file && (await f.platform.files.exists(file)) ? await f.platform.files.readText(file) : null;
+}
+
+const ids = (f: ChatFixture) => f.state.messages.map((m) => m.id ?? `(${m.body})`);
+
+afterEach(() => jest.useRealTimers());
+
+describe('mergeMessages', () => {
+  test.each([
+    {
+      name: 'equal times keep their order; a missing time sorts after the entry before it',
+      list: [msg('a', ME, '2026-01-01T10:00:00Z'), msg('b', ME, '2026-01-01T10:05:00Z')],
+      incoming: [msg('c', ME, '2026-01-01T10:00:00Z'), msg('d', ME, null)],
+      order: ['a', 'c', 'd', 'b'],
+    },
+    {
+      name: 'a known id is replaced in place, then sorted by its own time',
+      list: [msg('a', ME, '2026-01-01T10:00:00Z'), msg('b', ME, '2026-01-01T10:05:00Z')],
+      incoming: [msg('a', ME, '2026-01-01T10:09:00Z')],
+      order: ['b', 'a'],
+    },
+    {
+      name: 'items without an id are appended every time, and one without a time follows its neighbour',
+      list: [msg('a', ME, '2026-01-01T10:00:00Z')],
+      incoming: [{ body: 'x', createdAt: '2026-01-01T09:00:00Z' }, { body: 'y' }],
+      order: ['(x)', '(y)', 'a'],
+    },
+  ])('$name', ({ list, incoming, order }) => {
+    expect(mergeMessages(list, incoming).map((m) => m.id ?? `(${m.body})`)).toEqual(order);
+  });
+});
+
+describe('first-unread marker', () => {
+  test.each([
+    { unread: 3, want: 'p1', count: 3 },
+    { unread: '2', want: 'p1', count: 2 },
+    { unread: 1, want: 'p2', count: 1 },
+    { unread: 'abc', want: null, count: 0 },
+  ])('unreadCount $unread marks $want', async ({ unread, want, count }) => {
+    const f = chatFixture({ id: CONV, peer: { id: PEER }, unreadCount: unread });
+    await openWith(f, [msg('m0', ME, null), msg('p1', PEER, null), msg('m1', ME, null), msg('p2', PEER, null), msg('m2', ME, null)]);
+    expect([f.state.firstUnreadId, f.state.unreadCount]).toEqual([want, count]);
+  });
+});
+
+describe('the first page', () => {
+  test('what arrives while it is on its way is merged back over it, once each', async () => {
+    const f = chatFixture();
+    f.state.setup();
+    await settle();
+    // The page is slow; meanwhile the peer writes and the user's own send is answered.
+    f.app.messageNewListeners.dispatch(msg('live', PEER, '2026-01-01T10:10:00Z'));
+    f.state.setComposerText('hello');
+    const sending = f.state.sendTextMessage();
+    await settle();
+    const post = f.server.take('POST', '/messages');
+    post.resolve(msg('own', ME, '2026-01-01T10:11:00Z', { clientId: post.body!.clientId, body: 'hello' }));
+    await sending;
+    f.app.messageNewListeners.dispatch(msg('own', ME, '2026-01-01T10:11:00Z', { clientId: post.body!.clientId }));
+    // The page was read before either existed.
+    f.server.take('GET', PAGE).resolve({ items: [msg('old', PEER, '2026-01-01T09:00:00Z')] });
+    await settle();
+    expect(ids(f)).toEqual(['old', 'live', 'own']);
+    expect(f.state.pendingEntries()).toEqual([]);
+    expect(f.state.loading).toBe(false);
+  });
+
+  test('a failed first load shows its notice only when nothing is on screen', async () => {
+    const f = chatFixture();
+    f.state.setup();
+    await settle();
+    f.server.take('GET', PAGE).reject(new Error('offline'));
+    await settle();
+    expect(f.snacks).toHaveLength(1);
+    expect(f.state.loading).toBe(false);
+
+    const g = chatFixture();
+    await g.app.chatCache.saveChatMessages(CONV, [msg('cached', PEER, '2026-01-01T09:00:00Z')]);
+    g.state.setup();
+    await settle();
+    expect(ids(g)).toEqual(['cached']);
+    g.server.take('GET', PAGE).reject(new Error('offline'));
+    await settle();
+    expect(g.snacks).toEqual([]);
+  });
+});
+
+describe('teardown and the cache', () => {
+  test('a chat closed before its cache read finished writes nothing over the cache', async () => {
+    const f = chatFixture();
+    await f.app.chatCache.saveChatMessages(CONV, [msg('kept', PEER, '2026-01-01T09:00:00Z')]);
+    const before = await cacheFileText(f);
+    // The cache read hangs until after the page is gone.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const read = f.app.chatCache.readCachedMessages.bind(f.app.chatCache);
+    f.app.chatCache.readCachedMessages = async (id) => {
+      await gate;
+      return read(id);
+    };
+    f.state.setup();
+    await settle();
+    f.state.teardown();
+    release();
+    await settle();
+    await f.app.chatCache.saveChatMessages('other', []);
+    expect(await cacheFileText(f)).toBe(before);
+    expect(f.server.count('GET', PAGE)).toBe(0);
+  });
+
+  test('a loaded chat saves its list, removes its eight handlers and blurs', async () => {
+    const f = chatFixture();
+    await openWith(f, [msg('a', PEER, '2026-01-01T09:00:00Z')]);
+    f.app.messageNewListeners.dispatch(msg('b', PEER, '2026-01-01T09:01:00Z'));
+    f.state.teardown();
+    await f.app.chatCache.saveChatMessages('other', []);
+    expect(JSON.parse((await cacheFileText(f))!).map((m: { id: string }) => m.id)).toEqual(['a', 'b']);
+    const lists = [
+      f.app.messageNewListeners,
+      f.app.typingListeners,
+      f.app.presenceListeners,
+      f.app.conversationReadListeners,
+      f.app.reconnectedListeners,
+      f.app.messageSentListeners,
+      f.app.conversationDeletedListeners,
+      f.app.mediaPermissionListeners,
+    ];
+    expect(lists.map((l) => l.length)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(f.app.activeConversationId).toBeNull();
+    expect(f.emitted.map((e) => e.event)).toEqual(['conversation:focus', 'conversation:read', 'conversation:read', 'conversation:blur']);
+  });
+
+  test('a deleted chat closes its own route once, ignores later events and is never saved again', async () => {
+    const f = chatFixture();
+    await openWith(f, [msg('a', PEER, '2026-01-01T09:00:00Z')]);
+    f.app.conversationDeletedListeners.dispatch({ conversationId: 'other' });
+    expect(f.closed).toBe(0);
+    await f.app.chatCache.deleteCachedChat(CONV);
+    f.app.conversationDeletedListeners.dispatch({ conversationId: CONV });
+    f.app.conversationDeletedListeners.dispatch({ conversationId: CONV });
+    f.app.messageNewListeners.dispatch(msg('late', PEER, '2026-01-01T09:05:00Z'));
+    expect(f.closed).toBe(1);
+    expect(f.snacks).toEqual(['This conversation is no longer available.']);
+    expect(ids(f)).toEqual(['a']);
+    f.state.teardown();
+    await f.app.chatCache.saveChatMessages('other', []);
+    expect(await cacheFileText(f)).toBeNull();
+  });
+});
+
+describe('live events', () => {
+  test('typing lasts 2.5 s after the last event; own typing is ignored', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    const f = chatFixture();
+    await openWith(f, []);
+    f.app.typingListeners.dispatch({ conversationId: CONV, userId: ME });
+    expect(f.state.peerTyping).toBe(false);
+    f.app.typingListeners.dispatch({ conversationId: CONV, userId: PEER });
+    jest.advanceTimersByTime(2000);
+    f.app.typingListeners.dispatch({ conversationId: CONV, userId: PEER });
+    jest.advanceTimersByTime(TYPING_TIMEOUT_MS - 1);
+    expect(f.state.peerTyping).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(f.state.peerTyping).toBe(false);
+  });
+
+  test('a new message ends typing at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    const f = chatFixture();
+    await openWith(f, []);
+    f.app.typingListeners.dispatch({ conversationId: CONV, userId: PEER });
+    f.app.messageNewListeners.dispatch(msg('n', PEER, '2026-01-01T09:00:00Z'));
+    expect(f.state.peerTyping).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('messages: once each, other chats ignored, own echoes neither counted nor marked read', async () => {
+    const f = chatFixture();
+    await openWith(f, [msg('a', PEER, '2026-01-01T09:00:00Z')]);
+    f.state.onListScroll({ pixels: 0, maxExtent: 1000, userIdle: false });
+    expect(f.state.atBottom).toBe(false);
+    const reads = () => f.emitted.filter((e) => e.event === 'conversation:read').length;
+    const readsBefore = reads();
+    f.app.messageNewListeners.dispatch({ ...msg('x', PEER, null), conversationId: 'other' });
+    f.app.messageNewListeners.dispatch(msg('own', ME, '2026-01-01T09:01:00Z'));
+    expect(f.state.newBelow).toBe(0);
+    expect(reads()).toBe(readsBefore);
+    for (const id of ['p1', 'p2', 'p3', 'p3']) f.app.messageNewListeners.dispatch(msg(id, PEER, '2026-01-01T09:02:00Z'));
+    expect(ids(f)).toEqual(['a', 'own', 'p1', 'p2', 'p3']);
+    expect(f.state.newBelow).toBe(3);
+    expect(reads()).toBe(readsBefore + 4);
+    // Back at the end: the badge resets.
+    f.state.onListScroll({ pixels: 960, maxExtent: 1000, userIdle: false });
+    expect([f.state.atBottom, f.state.newBelow]).toEqual([true, 0]);
+  });
+
+  test('read receipts and presence count only for the peer; a receipt without a time means now', async () => {
+    const f = chatFixture();
+    await openWith(f, []);
+    f.app.conversationReadListeners.dispatch({ conversationId: CONV, userId: 'u9', lastReadAt: '2026-01-01T09:00:00Z' });
+    f.app.presenceListeners.dispatch({ userId: 'u9', isOnline: false });
+    expect([f.state.peerLastRead, f.state.peerOnline]).toEqual([null, true]);
+    const before = Date.now();
+    f.app.conversationReadListeners.dispatch({ conversationId: CONV, userId: PEER });
+    f.app.presenceListeners.dispatch({ userId: PEER, isOnline: false });
+    expect(f.state.peerLastRead!.getTime()).toBeGreaterThanOrEqual(before);
+    expect([f.state.peerOnline, f.state.peer.isOnline]).toEqual([false, false]);
+  });
+
+  test('going to the background blurs; coming back focuses and refreshes; inactive changes nothing', async () => {
+    const f = chatFixture();
+    await openWith(f, [msg('a', PEER, '2026-01-01T09:00:00Z')]);
+    f.emitted.length = 0;
+    f.platform.lifecycle.emit('inactive');
+    f.platform.lifecycle.emit('paused');
+    f.platform.lifecycle.emit('resumed');
+    expect(f.emitted).toEqual([
+      { event: 'conversation:blur', payload: { conversationId: CONV } },
+      { event: 'conversation:focus', payload: { conversationId: CONV } },
+    ]);
+    f.server.take('GET', PAGE).resolve({ items: [msg('a', PEER, '2026-01-01T09:00:00Z'), msg('b', PEER, '2026-01-01T09:03:00Z')] });
+    await settle();
+    expect(ids(f)).toEqual(['a', 'b']);
+  });
+});
+
+describe('older pages', () => {
+  test('one request at a time near the top; a page without a cursor stops paging', async () => {
+    const f = chatFixture();
+    await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
+    f.state.onListScroll({ pixels: 50, maxExtent: 1000, userIdle: false });
+    f.state.onListScroll({ pixels: 10, maxExtent: 1000, userIdle: false });
+    expect(f.server.count('GET', `${PAGE}?cursor=`)).toBe(1);
+    expect(f.state.loadingOlder).toBe(true);
+    f.server.take('GET', `${PAGE}?cursor=c30`).resolve({ items: [msg('m1', PEER, '2026-01-01T08:00:00Z')] });
+    await settle();
+    expect([ids(f), f.state.loadingOlder, f.state.nextCursor]).toEqual([['m1', 'm30'], false, null]);
+    f.state.onListScroll({ pixels: 0, maxExtent: 1000, userIdle: false });
+    expect(f.server.count('GET', `${PAGE}?cursor=`)).toBe(0);
+  });
+
+  test('a failed older page is reported and releases the flag', async () => {
+    const f = chatFixture();
+    await f.platform.crash.init();
+    await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
+    f.state.onListScroll({ pixels: 0, maxExtent: 1000, userIdle: false });
+    f.server.take('GET', `${PAGE}?cursor=c30`).reject(new Error('offline'));
+    await settle();
+    expect(f.state.loadingOlder).toBe(false);
+    expect(f.platform.crash.records.map((r) => r.reason)).toContain('chat_load_older');
+  });
+});
+
+describe('sending', () => {
+  test.each([
+    { text: '   ', snack: null, queued: false },
+    { text: 'x'.repeat(1000), snack: null, queued: true },
+    { text: 'x'.repeat(1001), snack: 'That message is too long (up to 1000 characters).', queued: false },
+    { text: 'mail a@b.co or see example.com', snack: "Email addresses can't be sent in Zorvat.", queued: false },
+    { text: 'see https://example.com', snack: "Links can't be sent in Zorvat.", queued: false },
+  ])('$#: notice $snack', async ({ text, snack, queued }) => {
+    const f = chatFixture();
+    await openWith(f, []);
+    // The field itself stops at 1000; a longer text can only come from elsewhere.
+    f.state.composerText = text;
+    await Promise.race([f.state.sendTextMessage(), settle()]);
+    expect(f.snacks).toEqual(snack ? [snack] : []);
+    expect(f.server.count('POST', '/messages')).toBe(queued ? 1 : 0);
+    expect(f.state.composerText).toBe(queued ? '' : text);
+  });
+
+  test('a reply clears the bar at once and the pending row quotes the target', async () => {
+    const f = chatFixture();
+    await openWith(f, [msg('t', PEER, '2026-01-01T09:00:00Z')]);
+    f.state.setReplyTarget({ ...msg('p', ME, null), pending: true });
+    f.state.setReplyTarget({ ...msg('d', PEER, null), deleted: true });
+    expect(f.state.replyTarget).toBeNull();
+    f.state.setReplyTarget(f.state.messages[0]);
+    f.state.setComposerText('yes');
+    const sending = f.state.sendTextMessage();
+    expect(f.state.replyTarget).toBeNull();
+    await settle();
+    const [entry] = f.state.pendingEntries();
+    expect(f.state.pendingRowMap(entry)).toMatchObject({ pending: true, body: 'yes', replyToId: 't', replyTo: { id: 't' } });
+    expect(f.server.take('POST', '/messages').body).toMatchObject({ replyToId: 't', body: 'yes' });
+    void sending;
+  });
+
+  test('a crisis phrase offers the sheet without holding up the message', async () => {
+    const f = chatFixture();
+    await openWith(f, []);
+    f.state.setComposerText('I want to kill myself');
+    void f.state.sendTextMessage();
+    await settle();
+    expect(f.crisisPrompts).toEqual([CONV]);
+    expect(f.server.count('POST', '/messages')).toBe(1);
+  });
+
+  test('a refused text becomes a failed row: Retry sends again, a rejected one offers only Discard', async () => {
+    const f = chatFixture();
+    await openWith(f, []);
+    f.state.setComposerText('one');
+    const first = f.state.sendTextMessage();
+    await settle();
+    f.server.take('POST', '/messages').reject(new ApiException('User is blocked', { status: 403 }));
+    await first;
+    const [entry] = f.state.pendingEntries();
+    expect(entry.failed).toBe(true);
+    f.sheetAnswers.push('retry');
+    const retry = f.state.onFailedMessageTap(entry);
+    await settle();
+    const again = f.server.take('POST', '/messages');
+    again.resolve(msg('s1', ME, '2026-01-01T09:00:00Z', { clientId: entry.clientId }));
+    await retry;
+    expect([ids(f), f.state.pendingEntries()]).toEqual([['s1'], []]);
+
+    f.state.setComposerText('two');
+    const second = f.state.sendTextMessage();
+    await settle();
+    f.server.take('POST', '/messages').reject(new ApiException('MESSAGE_BLOCKED_MINOR', { status: 400 }));
+    await second;
+    const [rejected] = f.state.pendingEntries();
+    f.sheetAnswers.push('retry');
+    await f.state.onFailedMessageTap(rejected);
+    f.sheetAnswers.push('discard');
+    await f.state.onFailedMessageTap(rejected);
+    expect(f.sheetOffers).toEqual([true, false, false]);
+    expect(f.server.count('POST', '/messages')).toBe(0);
+    expect(f.state.pendingEntries()).toEqual([]);
+  });
+});
