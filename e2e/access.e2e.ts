@@ -60,6 +60,14 @@ async function keyOn(page: Page, testId: string, key: string): Promise<void> {
 
 const attr = (page: Page, testId: string, name: string) => page.getByTestId(testId).getAttribute(name);
 
+/** Waits until the element's attribute reads `value` (a key's effect reaches the page a render later). */
+async function attrBecomes(page: Page, testId: string, name: string, value: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, n, v]) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute(n) === v,
+    [testId, name, value] as const,
+  );
+}
+
 /** The element's box in the window. */
 function box(page: Page, testId: string) {
   return page.getByTestId(testId).evaluate((el) => {
@@ -77,7 +85,7 @@ test.each(LANGS)('the login form by keyboard: its errors reach assistive technol
   const requests = watchAuthRequests(stack);
   await keyOn(page, 'auth.password', 'Enter');
   await page.getByTestId('auth.loginId.error').waitFor();
-  expect(await attr(page, 'auth.loginId', 'aria-invalid')).toBe('true');
+  await attrBecomes(page, 'auth.loginId', 'aria-invalid', 'true');
   const describedBy = (await attr(page, 'auth.loginId', 'aria-describedby')) ?? '';
   const description = await page.evaluate(
     (ids) => ids.split(' ').map((id) => document.getElementById(id)?.textContent ?? ''),
@@ -107,17 +115,19 @@ test.each(LANGS)(
     await page.getByTestId('auth.form').waitFor();
 
     await keyOn(page, 'auth.gender.female', ' ');
-    expect([await attr(page, 'auth.gender.female', 'aria-checked'), await attr(page, 'auth.gender.male', 'aria-checked')]).toEqual(['true', 'false']);
+    await attrBecomes(page, 'auth.gender.female', 'aria-checked', 'true');
+    expect(await attr(page, 'auth.gender.male', 'aria-checked')).toBe('false');
     await keyOn(page, 'auth.gender.male', ' ');
-    expect([await attr(page, 'auth.gender.female', 'aria-checked'), await attr(page, 'auth.gender.male', 'aria-checked')]).toEqual(['false', 'true']);
+    await attrBecomes(page, 'auth.gender.male', 'aria-checked', 'true');
+    expect(await attr(page, 'auth.gender.female', 'aria-checked')).toBe('false');
 
     expect(await attr(page, 'auth.consent', 'aria-checked')).toBe('false');
     await keyOn(page, 'auth.consent', ' ');
-    expect(await attr(page, 'auth.consent', 'aria-checked')).toBe('true');
+    await attrBecomes(page, 'auth.consent', 'aria-checked', 'true');
     await page.keyboard.press(' ');
-    expect(await attr(page, 'auth.consent', 'aria-checked')).toBe('false');
+    await attrBecomes(page, 'auth.consent', 'aria-checked', 'false');
     await page.keyboard.press('Enter');
-    expect(await attr(page, 'auth.consent', 'aria-checked')).toBe('true');
+    await attrBecomes(page, 'auth.consent', 'aria-checked', 'true');
 
     // The invite hint shows whole on a phone, wrapping if it must; no link of the footer breaks.
     const hint = await page.getByTestId('auth.inviteCode.hint').evaluate((el) => ({
@@ -135,6 +145,7 @@ test.each(LANGS)(
     // A wide window: the content and the snack bar keep to the phone-like column in the middle.
     await page.setViewportSize({ width: 1280, height: 800 });
     await keyOn(page, 'auth.consent', ' ');
+    await attrBecomes(page, 'auth.consent', 'aria-checked', 'false');
     await page.getByTestId('auth.submit').click();
     await waitForSnack(page, TEXTS[lang].acceptPolicies);
     const form = await box(page, 'auth.form');
@@ -184,7 +195,7 @@ test.each(LANGS)(
     expect(await Promise.all(tabs.map((t) => attr(page, t, 'role')))).toEqual(['tab', 'tab', 'tab']);
     expect(await selected()).toEqual(['true', 'false', 'false']);
     await keyOn(page, 'home.tab.settings', 'Enter');
-    await page.waitForFunction(() => document.querySelector('[data-testid="home.tab.settings"]')?.getAttribute('aria-selected') === 'true');
+    await attrBecomes(page, 'home.tab.settings', 'aria-selected', 'true');
     expect(await selected()).toEqual(['false', 'false', 'true']);
 
     await page.setViewportSize({ width: 1280, height: 800 });
