@@ -3,16 +3,17 @@ import { Platform, StyleSheet, View, ViewProps } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from '../ui/motion/animated';
 import { createNativeFrameTimings } from '../platform/frameTimings/nativeFrameTimings';
 import { createWebFrameTimings } from '../platform/frameTimings/webFrameTimings';
 import { CredentialsDialogHost } from '../screens/auth/CredentialsDialog';
 import { SignInScreen } from '../screens/auth/SignInScreen';
+import { InviteSheetHost } from '../screens/people/InviteSheet';
+import { watchInviteLinks } from '../services/people/invites';
 import { CrisisSupportHost } from '../screens/chat/crisis';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
-import { GalleryScreen } from './dev/GalleryScreen';
 import { galleryRequested } from './dev/galleryRoute';
 import { OptionSheetHost } from '../ui/kit/OptionSheetHost';
 import { PresenterHost } from '../ui/kit/PresenterHost';
@@ -30,12 +31,10 @@ import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
-import { HomeScreen } from './home/HomeScreen';
-import { BLOCKED_USERS_ROUTE } from '../screens/settings/SettingsScreen';
-import { BlockedUsersScreen } from '../screens/settings/BlockedUsersScreen';
+import { BlockedUsersScreen, ChatScreen, GalleryScreen, HomeScreen } from './laterScreens';
+import { BLOCKED_USERS_ROUTE } from '../screens/settings/routes';
 import { DialogLayer } from '../ui/dialog/DialogLayer';
 import { ChatOpenerContext, stackChatOpener } from './home/chatRoute';
-import { ChatScreen } from '../screens/chat/ChatScreen';
 import { CHAT_ROUTE } from '../screens/chat/openChatScreen';
 import { decodedImageCache } from './imageCaches';
 import { navigationRef, popToFirstRoute } from './navigation';
@@ -154,6 +153,11 @@ function Root() {
   }, [app]);
 
   useAfterFirstFrame(() => {
+    void watchInviteLinks(app, {
+      links: app.platform.appLinks,
+      settings: app.platform.settings,
+      debugLog: (line) => app.platform.debugLog(line),
+    });
     if (app.performanceMode === 'auto' && !app.deviceLooksSlow) {
       const frames = Platform.OS === 'web' ? createWebFrameTimings() : createNativeFrameTimings();
       startSlowDeviceDetector(() => void app.markDeviceSlow(), frames);
@@ -198,6 +202,7 @@ function Root() {
             <CrisisSupportHost />
             <DialogLayer />
             <CredentialsDialogHost />
+            <InviteSheetHost />
             <PresenterHost />
           </OptionSheetHost>
         </AppLockGate>

@@ -1,5 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
 import { AppPlatform } from './AppPlatform';
+import { webAppLinks } from './appLinks/webAppLinks';
 import { webBiometrics } from './biometrics/webBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL, absentChannel } from './channels/port';
 import { systemClock, systemScheduler } from './clock/port';
@@ -25,7 +26,7 @@ import { webRandom } from './random/webRandom';
 import { webRegion } from './region/webRegion';
 import { WebSecureStore } from './secureStore/webSecureStore';
 import { createWebShare } from './share/webShare';
-import { ioSocketFactory } from './socket/ioSocketFactory';
+import { deferredSocketFactory } from './socket/deferredSocketFactory';
 
 // The browser build. Metro picks current.native.ts on the phone.
 export function createPlatform(): AppPlatform {
@@ -44,7 +45,8 @@ export function createPlatform(): AppPlatform {
     prefsBackend: new WebPrefsBackend(),
     secureStore: new WebSecureStore(),
     files,
-    socketFactory: ioSocketFactory,
+    // The realtime client is fetched when the first socket is made, not before the first screen.
+    socketFactory: deferredSocketFactory(async () => (await import('./socket/ioSocketFactory')).ioSocketFactory),
     crash: new RecordingCrashReporter(),
     packageInfo: staticPackageInfo(settings.webBuildNumber),
     packageInstaller: webPackageInstaller,
@@ -57,6 +59,7 @@ export function createPlatform(): AppPlatform {
     launcher: webLauncher,
     share: createWebShare((path) => platform.files.readBytes(path)),
     clipboard: expoClipboard,
+    appLinks: webAppLinks,
     imagePicker: createWebImagePicker(files),
     imageCompressor: createWebImageCompressor(files),
     createRecorder: () => createWebRecorder(files),

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
 
@@ -10,6 +11,7 @@ import { type ServiceOptions, defaultOptions } from './config';
 import type { Ctx } from './context';
 import { type Db, getSetting, openDb } from './db';
 import { HttpError } from './errors';
+import type { Feature } from './growth';
 import { UPLOAD_BODY_LIMIT } from './media';
 import * as ops from './operator';
 import { RateLimiter } from './ratelimit';
@@ -46,6 +48,7 @@ export interface Service {
     unsuspend(loginId: string): void;
     scheduleDeletion(loginId: string): void;
     setMinBuild(build: number): void;
+    setFeature(loginId: string, feature: Feature, on: boolean): void;
   };
   close(): Promise<void>;
 }
@@ -157,6 +160,8 @@ export async function createService(overrides: Partial<ServiceOptions> = {}): Pr
     return reply.code(404).send(errorPayload(404, 'Not found'));
   });
 
+  // API answers go out compressed when the client accepts it (the web build compresses its own files).
+  await fastify.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await fastify.register(
     async (api) => {
       registerAuthRoutes(api, ctx);
@@ -174,7 +179,7 @@ export async function createService(overrides: Partial<ServiceOptions> = {}): Pr
   registerCaptchaRoutes(fastify, ctx);
   if (options.testRoutes) registerTestRoutes(fastify, ctx);
 
-  const seeded = isNew && options.seed ? await seedDemoData(db) : [];
+  const seeded = isNew && options.seed ? await seedDemoData(db, options.growthFeatures) : [];
 
   await fastify.listen({ host: options.host, port: options.port });
   const address = fastify.server.address() as AddressInfo;
@@ -207,6 +212,7 @@ export async function createService(overrides: Partial<ServiceOptions> = {}): Pr
         ops.setMinBuild(db, build);
         hub.enforce();
       },
+      setFeature: (loginId, feature, on) => void ops.setFeature(db, loginId, feature, on),
     },
     async close() {
       if (closed) return;

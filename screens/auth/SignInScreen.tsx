@@ -11,11 +11,10 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Animated, { Easing, LinearTransition, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, LinearTransition, useAnimatedStyle, useSharedValue, withTiming } from '../../ui/motion/animated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStateInstance } from '../../ui/state/AppStateContext';
 import { asciiDigitsFormatter } from '../../services/accountFieldRules';
-import type { AppState } from '../../services/AppState';
 import { openGuidelinesPage, openPrivacyPage, openTermsPage } from '../../services/links/externalLinks';
 import { friendlyErrorMessage } from '../../texts/errors';
 import { showSnack } from '../../texts/notices';
@@ -62,14 +61,6 @@ const MODE_TEST_IDS: Record<AuthMode, string> = {
   userSignup: 'auth.method.user',
   login: 'auth.method.login',
 };
-
-/** Takes the invite code the hub holds: it is cleared there and its listeners hear of it. */
-function consumePendingInviteCode(app: AppState): string | null {
-  const code = app.pendingInviteCode;
-  app.pendingInviteCode = null;
-  app.notifyListeners();
-  return code;
-}
 
 /** What the root shows while nobody is signed in: the three ways in, their form and the CAPTCHA. */
 export function SignInScreen() {
@@ -128,7 +119,7 @@ export function SignInScreen() {
     const code = (app.pendingInviteCode ?? '').trim();
     if (code.length === 0) return;
     if (latestRef.current.fields.inviteCode.trim() === code) return;
-    consumePendingInviteCode(app);
+    app.consumePendingInviteCode();
     setFields((f) => ({ ...f, inviteCode: code }));
     if (latestRef.current.mode === null) setMode('anonymousSignup');
   }, [app, mountedRef]);
