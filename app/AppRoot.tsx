@@ -1,13 +1,10 @@
 import React, { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, ViewProps } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from '../ui/motion/animated';
 import { createNativeFrameTimings } from '../platform/frameTimings/nativeFrameTimings';
 import { createWebFrameTimings } from '../platform/frameTimings/webFrameTimings';
 import { CredentialsDialogHost } from '../screens/auth/CredentialsDialog';
-import { SignInScreen } from '../screens/auth/SignInScreen';
 import { InviteSheetHost } from '../screens/people/InviteSheet';
 import { watchInviteLinks } from '../services/people/invites';
 import { CrisisSupportHost } from '../screens/chat/crisis';
@@ -31,13 +28,10 @@ import { themesFor } from '../ui/theme/themes';
 import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
-import { BlockedUsersScreen, ChatScreen, GalleryScreen, HomeScreen } from './laterScreens';
-import { BLOCKED_USERS_ROUTE } from '../screens/settings/routes';
 import { DialogLayer } from '../ui/dialog/DialogLayer';
-import { ChatOpenerContext, stackChatOpener } from './home/chatRoute';
-import { CHAT_ROUTE } from '../screens/chat/openChatScreen';
+import { AppNavigatorHost } from './appNavigatorHost';
 import { decodedImageCache } from './imageCaches';
-import { navigationRef, popToFirstRoute } from './navigation';
+import { popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
 import { UpdateGate } from './UpdateGate';
 
@@ -49,13 +43,6 @@ export function isSignedIn(app: AppState): boolean {
 function liteOf(app: AppState): boolean {
   const p = currentDeviceProfile();
   return isLiteMode(app, { totalMemBytes: p.totalMem, lowRam: p.lowRam });
-}
-
-const Stack = createNativeStackNavigator();
-
-/** The chat page as a stack screen; its state is made once per route. */
-function ChatScreenRoute() {
-  return <ChatScreen />;
 }
 
 function afterFirstFrame(run: () => void): () => void {
@@ -168,7 +155,6 @@ function Root() {
     () => galleryRequested(app.platform.settings.buildKind, Platform.OS, typeof location === 'undefined' ? null : location.search),
     [app],
   );
-  const chatOpener = useMemo(() => stackChatOpener(navigationRef, CHAT_ROUTE), []);
   // react-native-web resolves start and end from the nearest dir attribute.
   const dirProps = { dir: rtl ? 'rtl' : 'ltr', lang: locale } as unknown as ViewProps;
 
@@ -179,23 +165,7 @@ function Root() {
         <AppLockGate>
           <OptionSheetHost>
             <UpdateGate>
-              <ChatOpenerContext.Provider value={chatOpener}>
-              <NavigationContainer ref={navigationRef} theme={theme.navigation} documentTitle={{ enabled: false }}>
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
-                  {gallery ? (
-                    <Stack.Screen name="Gallery" component={GalleryScreen} />
-                  ) : signedIn ? (
-                    <>
-                      <Stack.Screen name="Home" component={HomeScreen} />
-                      <Stack.Screen name={BLOCKED_USERS_ROUTE} component={BlockedUsersScreen} options={{ animation: 'default' }} />
-                      <Stack.Screen name={CHAT_ROUTE} component={ChatScreenRoute} options={{ animation: 'default' }} />
-                    </>
-                  ) : (
-                    <Stack.Screen name="Auth" component={SignInScreen} />
-                  )}
-                </Stack.Navigator>
-              </NavigationContainer>
-              </ChatOpenerContext.Provider>
+              <AppNavigatorHost theme={theme.navigation} gallery={gallery} signedIn={signedIn} />
             </UpdateGate>
             <SnackHost />
             <DialogHost />
