@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createMemoryPlatform } from '../platform/memoryPlatform';
+import { inertSockets } from '../platform/socket/inertSocket';
+import { AppState } from '../services/AppState';
+import { UpdateSignals } from '../services/updateSignals';
+import { bindSnackMessenger } from '../texts/notices';
+import { setPlatformDisablesAnimationsForTests } from '../ui/motion/platformAnimations';
+import * as detector from '../ui/performance/slowDeviceDetector';
+import { AppRoot } from './AppRoot';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// Counted on the global object: the factory runs while the imports above are evaluated if the
+// navigator is imported eagerly.
+const counter = globalThis as { navigatorEvaluations?: number };
+jest.mock('./AppNavigator', () => {
+  const g = globalThis as { navigatorEvaluations?: number };
+  g.navigatorEvaluations = (g.navigatorEvaluations ?? 0) + 1;
+  return jest.requireActual('./AppNavigator');
+});
+
+beforeEach(() => {
+  bindSnackMessenger({ show: () => {}, locale: () => 'en' });
+  setPlatformDisablesAnimationsForTests(true);
+  jest.spyOn(detector, 'startSlowDeviceDetector').mockImplementation(() => {});
+});
+afterEach(() => bindSnackMessenger(null));
+
+test('the navigator is evaluated only once the release check has let the app through', async () => {
+  let answer: (r: Response) => void = () => {};
+  const platform = createMemoryPlatform({
+    // The release check hangs until the test answers it.
+    fetch: () => new Promise<Response>((resolve) => (answer = resolve)),
+    socketFactory: inertSockets,
+  });
+  const app = new AppState(platform, new UpdateSignals());
+  app.locale = 'en';
+  await app.loadPrefs();
+  await render(<AppRoot app={app} />);
+  expect(screen.getByTestId('update.checking')).toBeTruthy();
+  expect(counter.navigatorEvaluations ?? 0).toBe(0);
+  await act(async () => answer(new Response(JSON.stringify({ message: 'Not Found' }), { status: 404 })));
+  expect(await screen.findByTestId('auth.screen')).toBeTruthy();
+  expect(counter.navigatorEvaluations).toBe(1);
+});
