@@ -6,7 +6,7 @@ import { BLOCKED_USERS_ROUTE } from '../screens/settings/routes';
 import { CHAT_ROUTE } from '../screens/chat/openChatScreen';
 import { ChatOpenerContext, stackChatOpener } from './home/chatRoute';
 import { BlockedUsersScreen, ChatScreen, GalleryScreen, HomeScreen } from './laterScreens';
-import { navigationRef } from './navigation';
+import { navigationRef } from './navigationRef';
 
 const Stack = createNativeStackNavigator();
 

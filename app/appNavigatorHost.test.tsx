@@ -10,13 +10,19 @@ import { AppRoot } from './AppRoot';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-// Counted on the global object: the factory runs while the imports above are evaluated if the
-// navigator is imported eagerly.
-const counter = globalThis as { navigatorEvaluations?: number };
+// Counted on the global object: the factories run while the imports above are evaluated if the
+// navigator or the navigation library is imported eagerly.
+type Counts = { navigator?: number; library?: number };
+const counts = globalThis as { evaluations?: Counts };
 jest.mock('./AppNavigator', () => {
-  const g = globalThis as { navigatorEvaluations?: number };
-  g.navigatorEvaluations = (g.navigatorEvaluations ?? 0) + 1;
+  const g = globalThis as { evaluations?: Counts };
+  g.evaluations = { ...g.evaluations, navigator: (g.evaluations?.navigator ?? 0) + 1 };
   return jest.requireActual('./AppNavigator');
+});
+jest.mock('@react-navigation/native', () => {
+  const g = globalThis as { evaluations?: Counts };
+  g.evaluations = { ...g.evaluations, library: (g.evaluations?.library ?? 0) + 1 };
+  return jest.requireActual('@react-navigation/native');
 });
 
 beforeEach(() => {
@@ -26,7 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => bindSnackMessenger(null));
 
-test('the navigator is evaluated only once the release check has let the app through', async () => {
+test('the navigator and the navigation library are evaluated only once the release check has let the app through', async () => {
   let answer: (r: Response) => void = () => {};
   const platform = createMemoryPlatform({
     // The release check hangs until the test answers it.
@@ -38,8 +44,8 @@ test('the navigator is evaluated only once the release check has let the app thr
   await app.loadPrefs();
   await render(<AppRoot app={app} />);
   expect(screen.getByTestId('update.checking')).toBeTruthy();
-  expect(counter.navigatorEvaluations ?? 0).toBe(0);
+  expect(counts.evaluations ?? {}).toEqual({});
   await act(async () => answer(new Response(JSON.stringify({ message: 'Not Found' }), { status: 404 })));
   expect(await screen.findByTestId('auth.screen')).toBeTruthy();
-  expect(counter.navigatorEvaluations).toBe(1);
+  expect(counts.evaluations).toEqual({ navigator: 1, library: 1 });
 });

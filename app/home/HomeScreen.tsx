@@ -9,7 +9,7 @@ import { CHAT_ROUTE, openChatScreen } from '../../screens/chat/openChatScreen';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import { SettingsTab } from '../../ui/kit/SettingsTab';
 import { HomeShell, type ChatsTabProps, type OnlineTabProps } from '../HomeShell';
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../navigationRef';
 
 /** Pushes the chat of a tile and resolves once that chat has left the stack (closed, or signed out). */
 export function openChatFromList(conversation: JsonMap): Promise<void> {
