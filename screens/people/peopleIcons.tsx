@@ -1,17 +1,20 @@
 // Line icons of the people screens, drawn like the kit's (24 x 24 grid, 1.8 stroke).
 import type { ReactNode } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { svgModule } from '../../ui/svg/svgModule';
 
 export type DrawIcon = (p: { colour: string; size: number }) => ReactNode;
 
 function lineIcon(strokes: string[]): DrawIcon {
-  const Icon = ({ colour, size }: { colour: string; size: number }) => (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      {strokes.map((d, i) => (
-        <Path key={i} d={d} fill="none" stroke={colour} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
-      ))}
-    </Svg>
-  );
+  const Icon = ({ colour, size }: { colour: string; size: number }) => {
+    const { Svg, Path } = svgModule();
+    return (
+      <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
+        {strokes.map((d, i) => (
+          <Path key={i} d={d} fill="none" stroke={colour} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+        ))}
+      </Svg>
+    );
+  };
   return Icon;
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { G, Path } from 'react-native-svg';
+import { svgModule } from '../svg/svgModule';
 import { useIsRtl } from '../theme/hooks';
 import { ICON_SHAPES, type IconName, type IconShape } from './iconShapes';
 
@@ -16,6 +16,7 @@ export interface AppIconProps {
 }
 
 export function AppIcon({ name, size = 24, colour, mirrorInRtl, testID }: AppIconProps) {
+  const { Svg, G, Path } = svgModule();
   const rtl = useIsRtl();
   const shape: IconShape = ICON_SHAPES[name];
   const mirrored = rtl && (mirrorInRtl ?? shape.pointing ?? false);

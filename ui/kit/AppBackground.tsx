@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { svgModule } from '../svg/svgModule';
 import { css, stopOf, withOpacity, type Argb } from '../theme/colour';
 import { useIsRtl, usePalette } from '../theme/hooks';
 import { fixedColours, type AppPalette } from '../theme/palette';
@@ -45,6 +45,7 @@ export function AppBackground({
     const r = 2.4 * Math.min(width, height);
     const topX = flip ? width : 0;
     const bottomX = flip ? 0 : width;
+    const { Svg, Defs, RadialGradient, Rect, Stop } = svgModule();
     glows = (
       <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
         <Defs>

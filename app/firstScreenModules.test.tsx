@@ -11,8 +11,8 @@ import { AppRoot } from './AppRoot';
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // Counted on the global object: the factories run while the imports above are evaluated if the
-// navigator or the navigation library is imported eagerly.
-type Counts = { navigator?: number; library?: number };
+// navigator, the navigation library or the drawing library is imported eagerly.
+type Counts = { navigator?: number; library?: number; svg?: number };
 const counts = globalThis as { evaluations?: Counts };
 jest.mock('./AppNavigator', () => {
   const g = globalThis as { evaluations?: Counts };
@@ -24,6 +24,11 @@ jest.mock('@react-navigation/native', () => {
   g.evaluations = { ...g.evaluations, library: (g.evaluations?.library ?? 0) + 1 };
   return jest.requireActual('@react-navigation/native');
 });
+jest.mock('react-native-svg', () => {
+  const g = globalThis as { evaluations?: Counts };
+  g.evaluations = { ...g.evaluations, svg: (g.evaluations?.svg ?? 0) + 1 };
+  return jest.requireActual('react-native-svg');
+});
 
 beforeEach(() => {
   bindSnackMessenger({ show: () => {}, locale: () => 'en' });
@@ -32,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => bindSnackMessenger(null));
 
-test('the navigator and the navigation library are evaluated only once the release check has let the app through', async () => {
+test('the checking screen evaluates neither the navigator nor the navigation and drawing libraries', async () => {
   let answer: (r: Response) => void = () => {};
   const platform = createMemoryPlatform({
     // The release check hangs until the test answers it.
@@ -47,5 +52,6 @@ test('the navigator and the navigation library are evaluated only once the relea
   expect(counts.evaluations ?? {}).toEqual({});
   await act(async () => answer(new Response(JSON.stringify({ message: 'Not Found' }), { status: 404 })));
   expect(await screen.findByTestId('auth.screen')).toBeTruthy();
-  expect(counts.evaluations).toEqual({ navigator: 1, library: 1 });
+  // The sign-in screen draws its icons.
+  expect(counts.evaluations).toEqual({ navigator: 1, library: 1, svg: 1 });
 });
