@@ -4,7 +4,7 @@ import { currentAppLockController, type AppLockController } from '../../services
 import { showSnack } from '../../texts/notices';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { css } from '../../ui/theme/colour';
-import { onSpaceKey, type KeyDownProps } from '../../ui/spaceKey';
+import { onSpaceKey, type KeyDownProps } from '../../ui/a11y/spaceActivates';
 import { useAppTheme, useStrings } from '../../ui/theme/hooks';
 import { useShownRef } from './pinEntry';
 import { requestNewPin, requestPinConfirmation } from './pinRequests';
