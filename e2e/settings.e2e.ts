@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { screenshot, Stack, startStack } from './harness';
-import { createAccount, Lang, logInThroughForm, newAppContext, openApp, pageErrors, waitForSettled, waitForSnack } from './steps';
+import { captchaToken, createAccount, Lang, logInThroughForm, newAppContext, openApp, pageErrors, rest as restCall, waitForSettled, waitForSnack } from './steps';
 
 const SETTINGS_TEXTS = {
   ar: {
@@ -43,19 +43,10 @@ async function signedIn(lang: Lang, colorScheme: 'light' | 'dark' = 'light') {
   return { loginId, password, context, page };
 }
 
-async function rest(method: string, path: string, token: string | null, body?: unknown) {
-  const res = await fetch(`${stack.url}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : null };
-}
+const rest = (method: string, path: string, token: string | null, body?: unknown) => restCall(stack, method, path, body, token ?? undefined);
 
 async function restLogin(loginId: string, password: string) {
-  const issued = await (await fetch(`${stack.url}/turnstile/issue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"sitekey":"e2e"}' })).json();
-  return rest('POST', '/auth/login', null, { loginId, password, client: 'android', captchaToken: (issued as { token: string }).token });
+  return rest('POST', '/auth/login', null, { loginId, password, client: 'android', captchaToken: await captchaToken(stack) });
 }
 
 async function shotOf(page: Page, testId: string, name: string) {
