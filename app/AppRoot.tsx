@@ -8,6 +8,8 @@ import { createNativeFrameTimings } from '../platform/frameTimings/nativeFrameTi
 import { createWebFrameTimings } from '../platform/frameTimings/webFrameTimings';
 import { CredentialsDialogHost } from '../screens/auth/CredentialsDialog';
 import { SignInScreen } from '../screens/auth/SignInScreen';
+import { InviteSheetHost } from '../screens/people/InviteSheet';
+import { watchInviteLinks } from '../services/people/invites';
 import { CrisisSupportHost } from '../screens/chat/crisis';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
@@ -158,6 +160,11 @@ function Root() {
   }, [app]);
 
   useAfterFirstFrame(() => {
+    void watchInviteLinks(app, {
+      links: app.platform.appLinks,
+      settings: app.platform.settings,
+      debugLog: (line) => app.platform.debugLog(line),
+    });
     if (app.performanceMode === 'auto' && !app.deviceLooksSlow) {
       const frames = Platform.OS === 'web' ? createWebFrameTimings() : createNativeFrameTimings();
       startSlowDeviceDetector(() => void app.markDeviceSlow(), frames);
@@ -199,6 +206,7 @@ function Root() {
             <CrisisSupportHost />
             <DialogLayer />
             <CredentialsDialogHost />
+            <InviteSheetHost />
             <PresenterHost />
           </OptionSheetHost>
         </AppLockGate>

@@ -22,11 +22,14 @@ export const TAB_ONLINE = 0;
 export const TAB_CHATS = 1;
 export const TAB_SETTINGS = 2;
 const BANNER_DELAY_MS = 3000;
+const noChatOpener: ChatOpener = () => Promise.resolve();
 
 export interface OnlineTabProps {
   /** Selects the Chats tab. */
   onOpenChats: () => void;
   isActive: boolean;
+  /** Opens the chat of a conversation above the home page; resolves once it has closed. */
+  openChat: ChatOpener;
 }
 
 export interface ChatsTabProps {
@@ -107,7 +110,11 @@ export function HomeShell({ renderOnline, renderChats, renderSettings, openChat 
     { icon: 'settings', label: s.tabSettings, testID: 'home.tab.settings' },
   ];
 
-  const onlineProps: OnlineTabProps = { onOpenChats: () => setIndex(TAB_CHATS), isActive: index === TAB_ONLINE };
+  const onlineProps: OnlineTabProps = {
+    onOpenChats: () => setIndex(TAB_CHATS),
+    isActive: index === TAB_ONLINE,
+    openChat: openChat ?? contextOpener ?? noChatOpener,
+  };
   const chatsProps: ChatsTabProps = { onBrowseOnline: () => setIndex(TAB_ONLINE), isActive: index === TAB_CHATS };
 
   return (

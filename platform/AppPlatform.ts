@@ -1,4 +1,5 @@
 import { BuildSettings } from '../config/buildSettings';
+import { AppLinks } from './appLinks/port';
 import { Biometrics } from './biometrics/port';
 import { Clipboard } from './clipboard/port';
 import { MethodChannel } from './channels/port';
@@ -53,6 +54,8 @@ export interface AppPlatform {
   launcher: UrlLauncher;
   share: ShareSheet;
   clipboard: Clipboard;
+  /** Links that open the app (invite links). */
+  appLinks: AppLinks;
   /** Camera and gallery. */
   imagePicker: ImagePicker;
   /** JPEG re-encoding of picked photos. */

@@ -1,5 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
 import { AppPlatform } from './AppPlatform';
+import { expoAppLinks } from './appLinks/expoAppLinks';
 import { nativeBiometrics } from './biometrics/nativeBiometrics';
 import { MIGRATION_CHANNEL } from './channels/port';
 import { nativeChannel } from './channels/nativeChannel';
@@ -55,6 +56,7 @@ export function createPlatform(): AppPlatform {
     launcher: nativeLauncher,
     share: nativeShare,
     clipboard: expoClipboard,
+    appLinks: expoAppLinks,
     imagePicker: nativeImagePicker,
     imageCompressor: createNativeImageCompressor(files),
     createRecorder: () => createNativeRecorder(files),

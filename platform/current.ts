@@ -1,5 +1,6 @@
 import { buildSettings } from '../config/buildSettings';
 import { AppPlatform } from './AppPlatform';
+import { webAppLinks } from './appLinks/webAppLinks';
 import { webBiometrics } from './biometrics/webBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL, absentChannel } from './channels/port';
 import { systemClock, systemScheduler } from './clock/port';
@@ -55,6 +56,7 @@ export function createPlatform(): AppPlatform {
     launcher: webLauncher,
     share: createWebShare((path) => platform.files.readBytes(path)),
     clipboard: expoClipboard,
+    appLinks: webAppLinks,
     imagePicker: createWebImagePicker(files),
     imageCompressor: createWebImageCompressor(files),
     createRecorder: () => createWebRecorder(files),

@@ -1,5 +1,6 @@
 import { BuildSettings, readBuildSettings } from '../config/buildSettings';
 import { AppPlatform } from './AppPlatform';
+import { MemoryAppLinks } from './appLinks/memoryAppLinks';
 import { ScriptedBiometrics } from './biometrics/scriptedBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL, ScriptedChannel } from './channels/port';
 import { systemClock, systemScheduler } from './clock/port';
@@ -41,6 +42,7 @@ export type MemoryPlatform = AppPlatform & {
   packageInstaller: ScriptedPackageInstaller;
   share: MemoryShare;
   clipboard: MemoryClipboard;
+  appLinks: MemoryAppLinks;
   imagePicker: MemoryImagePicker;
   imageCompressor: MemoryImageCompressor;
   haptics: MemoryHaptics;
@@ -89,6 +91,7 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
     launcher: new MemoryLauncher(),
     share: new MemoryShare(),
     clipboard: new MemoryClipboard(),
+    appLinks: new MemoryAppLinks(),
     imagePicker: new MemoryImagePicker(),
     // A compressor that writes nothing until a test says what each attempt gives.
     imageCompressor: new MemoryImageCompressor(files, () => null),

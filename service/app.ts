@@ -10,6 +10,7 @@ import { type ServiceOptions, defaultOptions } from './config';
 import type { Ctx } from './context';
 import { type Db, getSetting, openDb } from './db';
 import { HttpError } from './errors';
+import type { Feature } from './growth';
 import { UPLOAD_BODY_LIMIT } from './media';
 import * as ops from './operator';
 import { RateLimiter } from './ratelimit';
@@ -46,6 +47,7 @@ export interface Service {
     unsuspend(loginId: string): void;
     scheduleDeletion(loginId: string): void;
     setMinBuild(build: number): void;
+    setFeature(loginId: string, feature: Feature, on: boolean): void;
   };
   close(): Promise<void>;
 }
@@ -174,7 +176,7 @@ export async function createService(overrides: Partial<ServiceOptions> = {}): Pr
   registerCaptchaRoutes(fastify, ctx);
   if (options.testRoutes) registerTestRoutes(fastify, ctx);
 
-  const seeded = isNew && options.seed ? await seedDemoData(db) : [];
+  const seeded = isNew && options.seed ? await seedDemoData(db, options.growthFeatures) : [];
 
   await fastify.listen({ host: options.host, port: options.port });
   const address = fastify.server.address() as AddressInfo;
@@ -207,6 +209,7 @@ export async function createService(overrides: Partial<ServiceOptions> = {}): Pr
         ops.setMinBuild(db, build);
         hub.enforce();
       },
+      setFeature: (loginId, feature, on) => void ops.setFeature(db, loginId, feature, on),
     },
     async close() {
       if (closed) return;

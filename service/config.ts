@@ -38,6 +38,13 @@ export interface ServiceOptions {
   };
   /** How often the running service looks for operator changes made from another process (ms). */
   operatorPollMs: number;
+  /** New accounts (and the demo accounts) get the boost and invite features. */
+  growthFeatures: boolean;
+  /**
+   * When false the online list refuses "offset" and "limit" with 400, as a service that does not
+   * page it would; read on every request, so a test may switch it.
+   */
+  onlinePaging: boolean;
   /** Silences Fastify's request log. */
   quiet: boolean;
 }
@@ -64,6 +71,8 @@ export function defaultOptions(): ServiceOptions {
       apkFile: null,
     },
     operatorPollMs: 2000,
+    growthFeatures: true,
+    onlinePaging: true,
     quiet: true,
   };
 }
@@ -106,6 +115,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, cwd = process.cwd()): Ser
       releaseNotes: env.ZORVAT_RELEASE_NOTES ?? null,
       apkFile: env.ZORVAT_APK_FILE?.trim() || null,
     },
+    growthFeatures: flag(env.ZORVAT_FEATURES, true),
+    onlinePaging: flag(env.ZORVAT_ONLINE_PAGING, true),
     quiet: !flag(env.ZORVAT_LOG, false),
   };
 }

@@ -121,6 +121,13 @@ CREATE TABLE IF NOT EXISTS pushes (
   payload TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS boosts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  started_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS boosts_by_user ON boosts (user_id, started_at);
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY,
   reporter_id INTEGER NOT NULL REFERENCES users(id),
@@ -145,7 +152,28 @@ export function openDb(dataDir: string): { db: Db; isNew: boolean } {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return { db, isNew };
+}
+
+// Columns added after the first databases were made; an older file gets them on open.
+const LATER_USER_COLUMNS: [string, string][] = [
+  ['feature_boost', 'INTEGER NOT NULL DEFAULT 0'],
+  ['feature_invites', 'INTEGER NOT NULL DEFAULT 0'],
+  // the person's own code to hand out (upper case), made on first use
+  ['own_invite_code', 'TEXT'],
+  // the account whose code this one signed up with
+  ['invited_by', 'INTEGER REFERENCES users(id)'],
+  ['boost_expires_at', 'TEXT'],
+];
+
+function addMissingColumns(db: Db): void {
+  const have = new Set((db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name));
+  for (const [name, type] of LATER_USER_COLUMNS) {
+    if (!have.has(name)) db.exec(`ALTER TABLE users ADD COLUMN ${name} ${type}`);
+  }
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_by_invite_code ON users (own_invite_code)');
+  db.exec('CREATE INDEX IF NOT EXISTS users_by_inviter ON users (invited_by)');
 }
 
 export function getSetting(db: Db, key: string): string | undefined {

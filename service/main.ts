@@ -8,7 +8,9 @@ const USAGE = `Usage: npm run service -- [command]
   suspend <loginId>           suspend an account
   unsuspend <loginId>         lift a suspension
   schedule-deletion <loginId> mark an account for deletion (no new sign-in)
-  min-build <n>               lowest app build served; older builds are told to update`;
+  min-build <n>               lowest app build served; older builds are told to update
+  feature <loginId> <boost|invites> <on|off>
+                              turn the boost or invite feature on or off for one account`;
 
 async function serve(): Promise<void> {
   const options = optionsFromEnv(process.env);
@@ -57,6 +59,14 @@ function operate(command: string, args: string[]): void {
         if (args[0] === undefined || !/^\d+$/.test(args[0])) throw new Error('min-build needs a non-negative integer');
         ops.setMinBuild(db, build);
         console.log(`Minimum build set to ${build}`);
+        break;
+      }
+      case 'feature': {
+        const [, feature, state] = args;
+        if (feature !== 'boost' && feature !== 'invites') throw new Error('feature needs "boost" or "invites"');
+        if (state !== 'on' && state !== 'off') throw new Error('feature needs "on" or "off"');
+        ops.setFeature(db, loginId(), feature, state === 'on');
+        console.log(`${feature} ${state} for ${args[0]}`);
         break;
       }
       default:

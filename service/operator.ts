@@ -1,4 +1,5 @@
 import { type Db, nowIso, setSetting } from './db';
+import { type Feature, setFeature as storeFeature } from './growth';
 import { type UserRow, userByLoginId } from './users';
 
 export const MIN_BUILD_SETTING = 'min_build';
@@ -34,4 +35,11 @@ export function scheduleDeletion(db: Db, loginId: string): UserRow {
 export function setMinBuild(db: Db, build: number): void {
   if (!Number.isSafeInteger(build) || build < 0) throw new Error('The minimum build must be a non-negative integer');
   setSetting(db, MIN_BUILD_SETTING, String(build));
+}
+
+/** Turns the boost or invite feature on or off for one account. */
+export function setFeature(db: Db, loginId: string, feature: Feature, on: boolean): UserRow {
+  const user = requireUser(db, loginId);
+  storeFeature(db, user.id, feature, on);
+  return user;
 }

@@ -18,16 +18,17 @@ export const DEMO_ACCOUNTS: (DemoAccount & { gender: 'MALE' | 'FEMALE'; age: num
 ];
 
 /** Demo accounts and two conversations, for a database that was just created. */
-export async function seedDemoData(db: Db): Promise<DemoAccount[]> {
+export async function seedDemoData(db: Db, features = true): Promise<DemoAccount[]> {
   const ids: number[] = [];
   for (const account of DEMO_ACCOUNTS) {
     const hash = await hashPassword(account.password);
     const info = db
       .prepare(
-        `INSERT INTO users (login_id, password_hash, display_name, gender, age, is_anonymous, created_at)
-         VALUES (?, ?, ?, ?, ?, 0, ?)`,
+        `INSERT INTO users (login_id, password_hash, display_name, gender, age, is_anonymous,
+           feature_boost, feature_invites, created_at)
+         VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?)`,
       )
-      .run(account.loginId, hash, account.displayName, account.gender, account.age, nowIso());
+      .run(account.loginId, hash, account.displayName, account.gender, account.age, features ? 1 : 0, features ? 1 : 0, nowIso());
     ids.push(Number(info.lastInsertRowid));
   }
   const [layla, omar, sam] = ids;

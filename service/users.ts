@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { boostsRemainingToday, isBoosted } from './growth';
 
 export interface UserRow {
   id: number;
@@ -14,6 +15,11 @@ export interface UserRow {
   status: 'ACTIVE' | 'SUSPENDED';
   deletion_requested_at: string | null;
   invite_code: string | null;
+  feature_boost: number;
+  feature_invites: number;
+  own_invite_code: string | null;
+  invited_by: number | null;
+  boost_expires_at: string | null;
   created_at: string;
   last_seen_at: string | null;
 }
@@ -36,11 +42,10 @@ export type PresenceProbe = (userId: number) => boolean;
 export const appearsOnline = (user: UserRow, connected: PresenceProbe): boolean =>
   user.online_visible === 1 && isAvailable(user) && connected(user.id);
 
-// Boosts and invites are not offered by this service.
-const FEATURES = { boost: false, invites: false };
+const featuresOf = (user: UserRow) => ({ boost: user.feature_boost === 1, invites: user.feature_invites === 1 });
 
 /** The signed-in person's own record. "isOnline" is their visibility choice. */
-export function selfJson(user: UserRow): Record<string, unknown> {
+export function selfJson(db: Db, user: UserRow): Record<string, unknown> {
   return {
     id: String(user.id),
     displayName: user.display_name,
@@ -49,15 +54,15 @@ export function selfJson(user: UserRow): Record<string, unknown> {
     gender: user.gender,
     isOnline: user.online_visible === 1,
     isAnonymous: user.is_anonymous === 1,
-    isBoosted: false,
+    isBoosted: isBoosted(user),
     lastSeenAt: user.last_seen_at,
     role: user.role,
     status: user.status,
     createdAt: user.created_at,
     deletionRequestedAt: user.deletion_requested_at,
-    boostExpiresAt: null,
-    boostsRemainingToday: 0,
-    features: FEATURES,
+    boostExpiresAt: user.boost_expires_at,
+    boostsRemainingToday: boostsRemainingToday(db, user),
+    features: featuresOf(user),
     allowScreenshots: user.allow_screenshots === 1,
   };
 }
@@ -72,11 +77,11 @@ export function peerJson(user: UserRow, connected: PresenceProbe): Record<string
     gender: user.gender,
     isOnline: online,
     isAnonymous: user.is_anonymous === 1,
-    isBoosted: false,
+    isBoosted: isBoosted(user),
     lastSeenAt: user.online_visible === 1 ? user.last_seen_at : null,
     createdAt: user.created_at,
     boostsRemainingToday: 0,
-    features: FEATURES,
+    features: featuresOf(user),
     allowScreenshots: user.allow_screenshots === 1,
   };
 }

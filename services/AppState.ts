@@ -3,6 +3,8 @@ import { Preferences, loadPreferences } from '../platform/prefs/port';
 import type { PushUnsubscribe } from '../platform/push/port';
 import type { UserProfile } from '../models/UserProfile';
 import { userFromJson } from '../models/UserProfile';
+import type { InviteInfo } from '../models/InviteInfo';
+import { isJsonMap } from '../models/json';
 import { ApiClient, JsonValue, RefreshResult } from './api/ApiClient';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ChatCacheStore } from './cache/ChatCacheStore';
@@ -29,6 +31,8 @@ import { RealtimeConnection, ReconnectOptions } from './realtime/RealtimeConnect
 import { Outbox } from './outbox/Outbox';
 import type { OutboxEntry } from './outbox/OutboxEntry';
 import { OutboxSender } from './outbox/OutboxSender';
+import * as invites from './people/invites';
+import { fetchOnlineUsers, type OnlineUsersPage } from './people/onlineUsers';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -62,6 +66,9 @@ export class AppState extends ChangeNotifier {
   accessToken: string | null = null;
   refreshToken: string | null = null;
   private user: UserProfile | null = null;
+  /** The invite summary, until sign-out; and the request that fetches it while one runs. */
+  inviteInfo: InviteInfo | null = null;
+  inviteInfoInFlight: Promise<InviteInfo> | null = null;
   pendingInviteCode: string | null = null;
 
   locale = 'ar';
@@ -207,6 +214,37 @@ export class AppState extends ChangeNotifier {
     this.setCurrentUser(user);
     await this.saveCachedUser();
     this.notifyListeners();
+  }
+
+  /** Reads the current user again; the only way boost state changes on this side. */
+  async reloadCurrentUser(): Promise<void> {
+    const body = await this.apiGet('/users/me');
+    if (!isJsonMap(body)) throw new Error('Invalid response');
+    await this.applyUserJson(body);
+  }
+
+  // ---- people: invites, boosts, the online list
+
+  fetchInviteInfo(force = false): Promise<InviteInfo> {
+    return invites.fetchInviteInfo(this, force);
+  }
+
+  setPendingInviteCode(code: string | null): void {
+    invites.setPendingInviteCode(this, code);
+  }
+
+  /** Takes the pending invite code: cleared here, with a notification, and returned. */
+  consumePendingInviteCode(): string | null {
+    return invites.consumePendingInviteCode(this);
+  }
+
+  async activateBoost(): Promise<void> {
+    await this.apiPost('/boosts/activate', {});
+    await this.reloadCurrentUser();
+  }
+
+  fetchOnlineUsers(limit: number, offset = 0): Promise<OnlineUsersPage> {
+    return fetchOnlineUsers(this, limit, offset);
   }
 
   // ---- preferences

@@ -2,10 +2,13 @@
 import React from 'react';
 import type { JsonMap } from '../../models/json';
 import { ConversationListScreen } from '../../screens/chat/list';
+import { BoostCard } from '../../screens/people/BoostCard';
+import { InviteCard } from '../../screens/people/InviteSheet';
+import { OnlineUsersScreen } from '../../screens/people/OnlineUsersScreen';
 import { CHAT_ROUTE, openChatScreen } from '../../screens/chat/openChatScreen';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import { SettingsTab } from '../../ui/kit/SettingsTab';
-import { HomeShell, type ChatsTabProps } from '../HomeShell';
+import { HomeShell, type ChatsTabProps, type OnlineTabProps } from '../HomeShell';
 import { navigationRef } from '../navigation';
 
 /** Pushes the chat of a tile and resolves once that chat has left the stack (closed, or signed out). */
@@ -34,12 +37,22 @@ export function openChatFromList(conversation: JsonMap): Promise<void> {
 
 const renderChats = (props: ChatsTabProps) => <ConversationListScreen {...props} openChat={openChatFromList} />;
 
+const renderOnline = (props: OnlineTabProps) => <OnlineUsersScreen {...props} />;
+
 const renderSettings = () => (
   <SettingsTab testID="home.settings">
-    <SettingsScreen />
+    <SettingsScreen
+      growthCards={
+        <>
+          {/* The settings list draws the divider above this slot. */}
+          <BoostCard flush={false} showDivider={false} testID="settings.boost" />
+          <InviteCard />
+        </>
+      }
+    />
   </SettingsTab>
 );
 
 export function HomeScreen() {
-  return <HomeShell renderChats={renderChats} renderSettings={renderSettings} />;
+  return <HomeShell renderOnline={renderOnline} renderChats={renderChats} renderSettings={renderSettings} />;
 }

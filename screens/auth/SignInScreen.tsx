@@ -15,7 +15,6 @@ import Animated, { Easing, LinearTransition, useAnimatedStyle, useSharedValue, w
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStateInstance } from '../../ui/state/AppStateContext';
 import { asciiDigitsFormatter } from '../../services/accountFieldRules';
-import type { AppState } from '../../services/AppState';
 import { openGuidelinesPage, openPrivacyPage, openTermsPage } from '../../services/links/externalLinks';
 import { friendlyErrorMessage } from '../../texts/errors';
 import { showSnack } from '../../texts/notices';
@@ -57,14 +56,6 @@ const MODE_TEST_IDS: Record<AuthMode, string> = {
   userSignup: 'auth.method.user',
   login: 'auth.method.login',
 };
-
-/** Takes the invite code the hub holds: it is cleared there and its listeners hear of it. */
-function consumePendingInviteCode(app: AppState): string | null {
-  const code = app.pendingInviteCode;
-  app.pendingInviteCode = null;
-  app.notifyListeners();
-  return code;
-}
 
 /** What the root shows while nobody is signed in: the three ways in, their form and the CAPTCHA. */
 export function SignInScreen() {
@@ -123,7 +114,7 @@ export function SignInScreen() {
     const code = (app.pendingInviteCode ?? '').trim();
     if (code.length === 0) return;
     if (latestRef.current.fields.inviteCode.trim() === code) return;
-    consumePendingInviteCode(app);
+    app.consumePendingInviteCode();
     setFields((f) => ({ ...f, inviteCode: code }));
     if (latestRef.current.mode === null) setMode('anonymousSignup');
   }, [app, mountedRef]);

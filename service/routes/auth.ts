@@ -6,6 +6,7 @@ import { bearerOf, hashPassword, verifyPassword } from '../auth';
 import { type Ctx, authed } from '../context';
 import { type Db, nowIso } from '../db';
 import { HttpError, badRequest, forbidden, unauthorized } from '../errors';
+import { INVITE_CODE_RULE, inviterOf } from '../growth';
 import { selfJson, userByLoginId } from '../users';
 import { LOGIN_ID_PATTERN, bodyObject, bool, int, oneOf, text } from '../validate';
 
@@ -77,19 +78,34 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.acceptedPolicies !== true) throw badRequest('You must accept the Privacy Policy and Community Guidelines');
     const client = text(body, 'client', { max: 32 });
     const inviteCode = text(body, 'inviteCode', { trim: true, max: 32 });
+    if (inviteCode && !INVITE_CODE_RULE.test(inviteCode)) throw badRequest('inviteCode must be 6 to 16 letters or digits');
     ctx.captcha.verify(body.captchaToken);
 
     if (loginId && userByLoginId(ctx.db, loginId)) throw new HttpError(409, 'Login ID already in use');
     const passwordHash = await hashPassword(password);
+    const features = ctx.options.growthFeatures ? 1 : 0;
     let userId: number;
     try {
       userId = Number(
         ctx.db
           .prepare(
-            `INSERT INTO users (login_id, password_hash, display_name, gender, age, is_anonymous, invite_code, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO users (login_id, password_hash, display_name, gender, age, is_anonymous, invite_code,
+               invited_by, feature_boost, feature_invites, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(loginId ?? anonymousLoginId(ctx.db), passwordHash, displayName, gender, age, anonymous ? 1 : 0, inviteCode || null, nowIso())
+          .run(
+            loginId ?? anonymousLoginId(ctx.db),
+            passwordHash,
+            displayName,
+            gender,
+            age,
+            anonymous ? 1 : 0,
+            inviteCode || null,
+            inviteCode ? inviterOf(ctx.db, inviteCode) : null,
+            features,
+            features,
+            nowIso(),
+          )
           .lastInsertRowid,
       );
     } catch (error) {
@@ -97,9 +113,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw error;
     }
     const session = ctx.tokens.startSession(userId, client);
-    const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as Parameters<typeof selfJson>[0];
+    const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as Parameters<typeof selfJson>[1];
     reply.code(201);
-    return { ...session, user: selfJson(user) };
+    return { ...session, user: selfJson(ctx.db, user) };
   });
 
   app.post('/auth/login', { onRequest: limited }, async (req) => {
@@ -114,14 +130,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!user || !matches) throw unauthorized('Invalid credentials');
     if (user.status === 'SUSPENDED') throw forbidden('Account suspended');
     if (user.deletion_requested_at) throw forbidden('Account scheduled for deletion');
-    return { ...ctx.tokens.startSession(user.id, client), user: selfJson(user) };
+    return { ...ctx.tokens.startSession(user.id, client), user: selfJson(ctx.db, user) };
   });
 
   app.post('/auth/refresh', { onRequest: limited }, async (req) => {
     const body = bodyObject(req.body);
     const refreshToken = text(body, 'refreshToken', { required: true, max: 512 })!;
     const { user, ...pair } = ctx.tokens.rotate(refreshToken);
-    return { ...pair, user: selfJson(user) };
+    return { ...pair, user: selfJson(ctx.db, user) };
   });
 
   // Signing out always succeeds for the caller; whatever token it names is no longer usable.

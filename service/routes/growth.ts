@@ -1,16 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Ctx, authed } from '../context';
-import { forbidden } from '../errors';
+import { HttpError, forbidden } from '../errors';
+import { activateBoost, ownInviteCode, rewardsRemainingToday, successfulInvites } from '../growth';
+import { bodyObject } from '../validate';
 
-// Boosts and invites are switched off on this service (every user's "features" says so).
+// Each account's "features" switch boosts and invites on or off (data, set by the operator).
 export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/boosts/activate', async (req) => {
-    authed(ctx, req);
-    throw forbidden('Boost is disabled');
+    const { user } = authed(ctx, req);
+    bodyObject(req.body);
+    if (user.feature_boost !== 1) throw forbidden('Boost is disabled');
+    if (!activateBoost(ctx.db, user)) throw new HttpError(409, 'Free boost already used today');
+    return { ok: true };
   });
   app.get('/invites/me', async (req) => {
-    authed(ctx, req);
-    throw forbidden('Invites are disabled');
+    const { user } = authed(ctx, req);
+    if (user.feature_invites !== 1) throw forbidden('Invites are disabled');
+    const code = ownInviteCode(ctx.db, user);
+    return {
+      code,
+      link: `${ctx.baseUrl(req)}/invite?invite=${code}`,
+      successfulInvites: successfulInvites(ctx.db, user),
+      rewardsRemainingToday: rewardsRemainingToday(ctx.db, user),
+    };
   });
 }

@@ -5,6 +5,7 @@ import { listConversations, messageJson, type MessageRow } from '../chat';
 import { type Ctx, authed } from '../context';
 import { nowIso } from '../db';
 import { HttpError, badRequest } from '../errors';
+import { isBoosted } from '../growth';
 import { type UserRow, isAvailable, peerJson, selfJson, userById, userByLoginId } from '../users';
 import { bodyObject, bool, int, oneOf, text } from '../validate';
 import { GENDERS, checkAge, checkLoginId, displayNameRule, passwordRule } from './auth';
@@ -21,7 +22,7 @@ function queryInt(value: unknown, name: string, fallback: number, max: number): 
 export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
   const fresh = (id: number): UserRow => userById(ctx.db, id)!;
 
-  app.get('/users/me', async (req) => selfJson(authed(ctx, req).user));
+  app.get('/users/me', async (req) => selfJson(ctx.db, authed(ctx, req).user));
 
   app.patch('/users/me', async (req) => {
     const { user, sessionId } = authed(ctx, req);
@@ -70,7 +71,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     })();
     for (const ended of endedSessions) ctx.hub.disconnectSession(ended.id);
-    return selfJson(fresh(user.id));
+    return selfJson(ctx.db, fresh(user.id));
   });
 
   app.put('/users/me/online', async (req) => {
@@ -78,12 +79,18 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     const isOnline = bool(bodyObject(req.body), 'isOnline', true)!;
     ctx.db.prepare('UPDATE users SET online_visible = ? WHERE id = ?').run(isOnline ? 1 : 0, user.id);
     ctx.hub.presenceChanged(user.id);
-    return selfJson(fresh(user.id));
+    return selfJson(ctx.db, fresh(user.id));
   });
 
   app.get('/users/online', async (req) => {
     const { user } = authed(ctx, req);
     const query = req.query as Record<string, unknown>;
+    if (!ctx.options.onlinePaging) {
+      // Worded as a service that validates its query against a fixed shape words it.
+      for (const key of ['offset', 'limit']) {
+        if (query[key] !== undefined) throw badRequest(`property ${key} should not exist`);
+      }
+    }
     const offset = queryInt(query.offset, 'offset', 0, Number.MAX_SAFE_INTEGER);
     const limit = Math.max(1, queryInt(query.limit, 'limit', ONLINE_PAGE_DEFAULT, ONLINE_PAGE_MAX));
     const candidates = ctx.db
@@ -94,7 +101,17 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
          ORDER BY u.id`,
       )
       .all(user.id, user.id, user.id) as UserRow[];
-    const online = candidates.filter((u) => isAvailable(u) && ctx.hub.isConnected(u.id));
+    const now = new Date();
+    // Boosted people first, the latest-ending boost at the top; the rest in sign-up order.
+    const online = candidates
+      .filter((u) => isAvailable(u) && ctx.hub.isConnected(u.id))
+      .sort((a, b) => {
+        const ea = isBoosted(a, now) ? a.boost_expires_at! : '';
+        const eb = isBoosted(b, now) ? b.boost_expires_at! : '';
+        return ea === eb ? a.id - b.id : ea < eb ? 1 : -1;
+      });
+    // A service that does not page the list answers with all of it, as a plain list.
+    if (!ctx.options.onlinePaging) return online.map((u) => peerJson(u, ctx.hub.isConnected));
     const items = online.slice(offset, offset + limit).map((u) => peerJson(u, ctx.hub.isConnected));
     const next = offset + items.length;
     return { items, total: online.length, nextOffset: next < online.length ? next : null };
@@ -108,7 +125,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(user.id) as MessageRow[];
     return {
       exportedAt: nowIso(),
-      user: selfJson(user),
+      user: selfJson(ctx.db, user),
       conversations: listConversations(ctx.db, user.id, ctx.hub.isConnected),
       messagesSent: messages.map((m) => messageJson(ctx.db, m, base)),
     };
@@ -132,6 +149,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = authed(ctx, req);
     ctx.db.prepare('UPDATE users SET deletion_requested_at = NULL WHERE id = ?').run(user.id);
     ctx.hub.presenceChanged(user.id);
-    return selfJson(fresh(user.id));
+    return selfJson(ctx.db, fresh(user.id));
   });
 }

@@ -30,7 +30,7 @@ describe('sign-up and sign-in', () => {
     expect(user).toMatchObject({ displayName: 'Rana', isAnonymous: true, gender: 'FEMALE', age: 25 });
     expect(user.loginId).toMatch(/^anon-[a-z0-9]+@[^\s@]+\.[^\s@]+$/);
     expect(typeof user.id).toBe('string');
-    expect(user.features).toEqual({ boost: false, invites: false });
+    expect(user.features).toEqual({ boost: true, invites: true });
     expect(typeof refreshToken).toBe('string');
     const claims = decodeClaims(accessToken);
     expect(claims.sub).toBe(user.id);

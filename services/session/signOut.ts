@@ -55,8 +55,8 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
   app.accessToken = null;
   app.refreshToken = null;
   app.setCurrentUser(null);
-  if (later.inviteInfo !== undefined) later.inviteInfo = null;
-  if (later.inviteInfoInFlight !== undefined) later.inviteInfoInFlight = null;
+  app.inviteInfo = null;
+  app.inviteInfoInFlight = null;
   app.activeConversationId = null;
   app.pendingOpenConversationId = null;
   app.notifications.activeConversationId = null;

@@ -11,6 +11,7 @@ import { frameTexts } from './frame';
 import { homeTexts } from './home';
 import { linkTexts } from './links';
 import { lockTexts } from './lock';
+import { peopleTexts } from './people';
 import { mediaTexts } from './media';
 import { sessionTexts } from './session';
 import { settingsTexts } from './settings';
@@ -29,6 +30,7 @@ export const textTables = [
   chatTexts,
   chatsTexts,
   crisisTexts,
+  peopleTexts,
   updateTexts,
   mediaTexts,
   chatActionTexts,
