@@ -1,5 +1,5 @@
 import { Stack, startStack } from './harness';
-import { Lang, logInThroughForm, newAppContext, openApp, pageErrors, restOk, settledShot, signUp, TEXTS } from './steps';
+import { Lang, pageErrors, restOk, settledShot, signedInPage, signUp, TEXTS } from './steps';
 
 const LANGS: Lang[] = ['ar', 'en'];
 const NAMES = { ar: { me: 'سلمى', other: 'كريم' }, en: { me: 'Salma', other: 'Karim' } };
@@ -20,9 +20,7 @@ test.each(LANGS)("another person's texts show in the chats list with their unrea
   const me = await account(names.me, `me.${lang}@example.com`, password);
   const other = await account(names.other, `other.${lang}@example.com`, password);
 
-  const context = await newAppContext(stack, lang);
-  const page = await openApp(stack, context);
-  await logInThroughForm(page, lang, `me.${lang}@example.com`, password);
+  const { context, page } = await signedInPage(stack, lang, `me.${lang}@example.com`, password);
   await page.getByTestId('home.tab.chats').click();
   await page.getByTestId('chats.empty').getByText(lang === 'ar' ? 'لا توجد محادثات بعد' : 'No conversations yet').waitFor();
   await settledShot(page, 'chats.screen', `chatlist-${lang}-01-empty`);
@@ -75,9 +73,7 @@ test.each(LANGS)('a crisis text goes out and the support note comes once per con
   const conversation = await api('/conversations/open', { peerId: other.id }, me.token);
   await api('/messages', { conversationId: conversation.id, body: 'hi', clientId: `note-${lang}-0` }, other.token);
 
-  const context = await newAppContext(stack, lang);
-  const page = await openApp(stack, context);
-  await logInThroughForm(page, lang, `note.me.${lang}@example.com`, password);
+  const { context, page } = await signedInPage(stack, lang, `note.me.${lang}@example.com`, password);
   await page.getByTestId('home.tab.chats').click();
   await page.getByTestId(`chats.tile.${conversation.id}`).click();
   await page.getByTestId('chat.screen').waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { appStringsFor } from '../texts/AppStrings';
 import { Stack, startStack } from './harness';
-import { Lang, logInThroughForm, newAppContext, openApp, openChat as signInToChat, pageErrors, rest, serviceCondition, settledShot, signUp, waitForSnack } from './steps';
+import { Lang, openChat as signInToChat, pageErrors, rest, serviceCondition, settledShot, signedInPage, signUp, waitForSnack } from './steps';
 
 const LANGS: Lang[] = ['ar', 'en'];
 const NAMES = { ar: { me: 'ليلى', other: 'سامر' }, en: { me: 'Layla', other: 'Samer' } };
@@ -223,9 +223,7 @@ test.each(LANGS)('a tile of the chats list opens the chat menu by keyboard and d
   const other = await account(names.other);
   const { json: conv } = await api('POST', '/conversations/open', { peerId: me.id }, other.token);
   await say(conv.id, 'to be removed', other.token);
-  const context = await newAppContext(stack, lang);
-  const page = await openApp(stack, context);
-  await logInThroughForm(page, lang, me.loginId, PASSWORD);
+  const { context, page } = await signedInPage(stack, lang, me.loginId, PASSWORD);
   await page.getByTestId('home.tab.chats').click();
   const tile = page.getByTestId(`chats.tile.${conv.id}`);
   await tile.focus();

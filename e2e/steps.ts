@@ -248,9 +248,28 @@ export async function logInThroughForm(page: Page, lang: Lang, loginId: string, 
 /** Signs in on a page of the context and opens the conversation from the chats list. */
 export async function openChatOn(page: Page, lang: Lang, who: { loginId: string; password: string }, conversationId: string): Promise<void> {
   await logInThroughForm(page, lang, who.loginId, who.password);
+  await openChatIn(page, conversationId);
+}
+
+/** From the home shell, opens the conversation from the chats list. */
+async function openChatIn(page: Page, conversationId: string): Promise<void> {
   await page.getByTestId('home.tab.chats').click();
   await page.getByTestId(`chats.tile.${conversationId}`).click();
   await page.getByTestId('chat.screen').waitFor();
+}
+
+/** A new context with the app open and signed in through the login form, on the home shell. */
+export async function signedInPage(
+  stack: Stack,
+  lang: Lang,
+  loginId: string,
+  password: string,
+  opts: ContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newAppContext(stack, lang, opts);
+  const page = await openApp(stack, context);
+  await logInThroughForm(page, lang, loginId, password);
+  return { context, page };
 }
 
 /** A new context signed in as `who`, on the conversation. */
@@ -260,8 +279,7 @@ export async function openChat(
   who: { loginId: string; password: string },
   conversationId: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newAppContext(stack, lang);
-  const page = await openApp(stack, context);
-  await openChatOn(page, lang, who, conversationId);
-  return { context, page };
+  const chat = await signedInPage(stack, lang, who.loginId, who.password);
+  await openChatIn(chat.page, conversationId);
+  return chat;
 }
