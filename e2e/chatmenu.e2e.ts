@@ -80,6 +80,7 @@ test.each(LANGS)('a report from the chat menu reaches the service with its body,
   await restingShot(page, 'user-actions', `chatmenu-${lang}-01-menu`);
 
   await page.getByTestId('user-actions.report').click();
+  await restingShot(page, 'option-sheet', `chatmenu-${lang}-01-reasons`);
   await page.getByTestId('option-sheet.option.HARASSMENT').click();
   const dialog = page.getByTestId('report-dialog');
   await dialog.getByText(s.reportNoteConversation, { exact: true }).waitFor();
