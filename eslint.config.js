@@ -40,4 +40,21 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/__fixtures__/**', 'ui/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
+  {
+    // The browser build animates through ui/motion/animated.web.ts; a direct import would put
+    // Reanimated and its worklet runtime back into the page.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['ui/motion/animated.ts', '**/*.test.ts', '**/*.test.tsx', 'ui/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react-native-reanimated', 'react-native-worklets'].map((name) => ({
+            name,
+            message: 'animate through ui/motion/animated (ARCHITECTURE.md)',
+          })),
+        },
+      ],
+    },
+  },
 ]);

@@ -7,7 +7,7 @@ import type { ServiceOptions } from '../service/config';
 export const ROOT = path.resolve(__dirname, '..');
 export const SHOTS = path.join(ROOT, 'e2e', 'screenshots');
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -18,6 +18,15 @@ function chromiumPath(): string {
   }
   return '/usr/bin/chromium';
 }
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** What a test may vary per context; the viewport stays the small phone one. */
 export type ContextOptions = { locale?: string } & Pick<BrowserContextOptions, 'colorScheme' | 'permissions'>;
@@ -48,17 +57,8 @@ export async function startStack(options: Partial<ServiceOptions> = {}): Promise
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // A fake camera and microphone that need no permission prompt, for the photo and voice roads.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    // A fake camera and microphone that need no permission prompt, for the photo and voice roads.
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
   const stack: Stack = {
     service,

@@ -1,4 +1,6 @@
-import { screenshot, Stack, startStack } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ROOT, screenshot, Stack, startStack } from './harness';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -19,5 +21,23 @@ test('after start-up the app shows in Arabic, right to left', async () => {
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
   await screenshot(page, 'startup-ar');
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the sign-in screen loads none of the screens behind it', async () => {
+  const context = await stack.newContext();
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(stack.url);
+  await page.getByTestId('auth.screen').waitFor();
+  expect(scripts.some((s) => /\/index-[0-9a-f]+\.js$/.test(s))).toBe(true);
+  // They are chunks of their own in the build, and none of them was fetched.
+  const chunks = fs.readdirSync(path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web'));
+  const later = chunks.filter((f) => /^laterScreenList-[0-9a-f]+\.js$/.test(f));
+  expect(later).toHaveLength(1);
+  expect(scripts.filter((s) => s.endsWith(`/${later[0]}`) || /\/__common-/.test(s))).toEqual([]);
   await context.close();
 });

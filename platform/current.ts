@@ -25,7 +25,7 @@ import { webRandom } from './random/webRandom';
 import { webRegion } from './region/webRegion';
 import { WebSecureStore } from './secureStore/webSecureStore';
 import { createWebShare } from './share/webShare';
-import { ioSocketFactory } from './socket/ioSocketFactory';
+import { deferredSocketFactory } from './socket/deferredSocketFactory';
 
 // The browser build. Metro picks current.native.ts on the phone.
 export function createPlatform(): AppPlatform {
@@ -43,7 +43,8 @@ export function createPlatform(): AppPlatform {
     prefsBackend: new WebPrefsBackend(),
     secureStore: new WebSecureStore(),
     files,
-    socketFactory: ioSocketFactory,
+    // The realtime client is fetched when the first socket is made, not before the first screen.
+    socketFactory: deferredSocketFactory(async () => (await import('./socket/ioSocketFactory')).ioSocketFactory),
     crash: new RecordingCrashReporter(),
     packageInfo: staticPackageInfo(settings.webBuildNumber),
     packageInstaller: webPackageInstaller,

@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci --no-audit --no-fund
+. scripts/web-export-env.sh
 EXPO_PUBLIC_BUILD_KIND=development CI=1 npx expo export --platform web --output-dir dist --clear >/dev/null
 export ZORVAT_WEB_DIR="${ZORVAT_WEB_DIR:-$PWD/dist}"
 export ZORVAT_DATA="${ZORVAT_DATA:-$PWD/data}"

@@ -7,7 +7,7 @@ out="$(mktemp -d)"
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== jest"; npx jest --ci --selectProjects core ui --json --outputFile "$out/unit.json"
-echo "== web export"; EXPO_PUBLIC_BUILD_KIND=test CI=1 npx expo export --platform web --output-dir dist --clear >/dev/null
+echo "== web export"; . scripts/web-export-env.sh; EXPO_PUBLIC_BUILD_KIND=test CI=1 npx expo export --platform web --output-dir dist --clear >/dev/null
 echo "== browser tests"; npx jest --ci --selectProjects e2e --json --outputFile "$out/e2e.json"
 node -e '
   const r = process.argv.slice(1).map((f) => require(f));

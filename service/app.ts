@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
 
@@ -159,6 +160,8 @@ export async function createService(overrides: Partial<ServiceOptions> = {}): Pr
     return reply.code(404).send(errorPayload(404, 'Not found'));
   });
 
+  // API answers go out compressed when the client accepts it (the web build compresses its own files).
+  await fastify.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await fastify.register(
     async (api) => {
       registerAuthRoutes(api, ctx);

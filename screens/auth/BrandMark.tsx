@@ -8,7 +8,7 @@ import Animated, {
   withRepeat,
   withSequence,
   withTiming,
-} from 'react-native-reanimated';
+} from '../../ui/motion/animated';
 import { AppLogo } from '../../ui/kit/AppLogo';
 import { EASE_IN_OUT } from '../../ui/motion/curves';
 import { usePlatformDisablesAnimations } from '../../ui/motion/platformAnimations';
@@ -40,14 +40,14 @@ export function BrandMark({ testID = 'auth.brand' }: { testID?: string }) {
     // From where it stopped up to 1, then the full swing between 0 and 1 (a plain reversing
     // repeat would swing between the stopped value and 1).
     const easing = Easing.bezier(...EASE_IN_OUT);
-    const rise = withTiming(1, { duration: PULSE_MS * (1 - t.value), easing });
+    const rise = withTiming(1, { duration: PULSE_MS * (1 - t.get()), easing });
     const swing = withSequence(withTiming(0, { duration: PULSE_MS, easing }), withTiming(1, { duration: PULSE_MS, easing }));
-    t.value = withSequence(rise, withRepeat(swing, -1));
+    t.set(withSequence(rise, withRepeat(swing, -1)));
     return () => cancelAnimation(t);
   }, [run, t]);
 
   const halo = useAnimatedStyle(() => {
-    const v = t.value;
+    const v = t.get();
     return {
       boxShadow:
         `0px 0px ${cssBlur(20 + 12 * v)}px 0px rgba(106, 194, 152, ${0.35 + 0.2 * v}), ` +

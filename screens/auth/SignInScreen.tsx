@@ -11,7 +11,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Animated, { Easing, LinearTransition, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, LinearTransition, useAnimatedStyle, useSharedValue, withTiming } from '../../ui/motion/animated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStateInstance } from '../../ui/state/AppStateContext';
 import { asciiDigitsFormatter } from '../../services/accountFieldRules';

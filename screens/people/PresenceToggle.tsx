@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from '../../ui/motion/animated';
 import { spaceActivates } from '../../ui/a11y/spaceActivates';
 import { useMotionDuration } from '../../ui/motion/platformAnimations';
 import { css, withOpacity } from '../../ui/theme/colour';

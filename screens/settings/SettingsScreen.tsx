@@ -32,7 +32,9 @@ import { ScreenshotPermissionToggle } from './ScreenshotPermissionToggle';
 import { SegmentedChoice } from '../../ui/kit/SegmentedChoice';
 import { RowDivider, SettingsRow } from './SettingsRow';
 
-export const BLOCKED_USERS_ROUTE = 'BlockedUsers';
+import { BLOCKED_USERS_ROUTE } from './routes';
+
+export { BLOCKED_USERS_ROUTE };
 
 function themeModeLabel(mode: ThemeMode, s: AppStrings): string {
   return mode === 'light' ? s.themeLight : mode === 'dark' ? s.themeDark : s.themeSystem;

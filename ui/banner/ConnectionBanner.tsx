@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from '../motion/animated';
 import { useAppStateInstance } from '../state/AppStateContext';
 import { BANNER_CURVE, BANNER_MS } from '../motion/curves';
 import { useMotionDuration } from '../motion/platformAnimations';

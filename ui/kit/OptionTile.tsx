@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { interpolate, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { interpolate, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from '../motion/animated';
 import { AppIcon, renderIcon, type IconSpec } from '../icons/AppIcon';
 import { useMotionDuration } from '../motion/platformAnimations';
 import { css, withOpacity } from '../theme/colour';

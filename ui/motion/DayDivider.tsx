@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from './animated';
 import { css, withOpacity } from '../theme/colour';
 import { useAppTheme } from '../theme/hooks';
 import { EASE_OUT_CUBIC, DAY_FADE_MS } from './curves';

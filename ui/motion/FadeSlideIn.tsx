@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from './animated';
 import { EASE_OUT_CUBIC, FADE_SLIDE_MS, fadeSlideFrame } from './curves';
 import { usePlatformDisablesAnimations } from './platformAnimations';
 import { useAfterFirstFrame } from './useAfterFirstFrame';

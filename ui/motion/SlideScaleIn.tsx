@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from './animated';
 import { useIsRtl } from '../theme/hooks';
 import { EASE_OUT_CUBIC, SLIDE_SCALE_MS, slideScaleFrame } from './curves';
 import { usePlatformDisablesAnimations } from './platformAnimations';

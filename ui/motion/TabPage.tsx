@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from './animated';
 import { EASE_OUT_CUBIC, TAB_FADE_MS } from './curves';
 import { usePlatformDisablesAnimations } from './platformAnimations';
 

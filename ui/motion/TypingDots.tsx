@@ -8,7 +8,7 @@ import Animated, {
   withRepeat,
   withTiming,
   type SharedValue,
-} from 'react-native-reanimated';
+} from './animated';
 import { css, withOpacity } from '../theme/colour';
 import { usePalette } from '../theme/hooks';
 import { fixedColours } from '../theme/palette';

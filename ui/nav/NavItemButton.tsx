@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
-import Animated, { Easing, interpolate, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, interpolate, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from '../motion/animated';
 import { renderIcon } from '../icons/AppIcon';
 import { EASE_OUT_CUBIC, NAV_ITEM_MS } from '../motion/curves';
 import { useMotionDuration } from '../motion/platformAnimations';

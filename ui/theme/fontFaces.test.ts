@@ -3,6 +3,7 @@ import path from 'path';
 import { APP_FONT_FACES } from './fontFaces';
 import { appFontsFor } from './fonts';
 import { registerFontFaces, type FontFaceConstructor } from './registerFontFaces';
+import { WEB_FONT_FACES, WEB_UNICODE_RANGE } from './webFontFaces';
 
 const root = path.join(__dirname, '..', '..');
 
@@ -32,6 +33,19 @@ describe('app fonts', () => {
     for (const f of APP_FONT_FACES) expect(fs.existsSync(path.join(root, 'node_modules', f.file))).toBe(true);
   });
 
+  test('the browser has a WOFF2 cut of each of those faces, smaller than its TTF', () => {
+    const key = (family: string, weight: number, file: string) => `${family} ${weight} ${path.basename(file).replace(/\.[a-z0-9]+$/, '')}`;
+    expect(WEB_FONT_FACES.map((f) => key(f.family, f.weight, f.file)).sort()).toEqual(
+      APP_FONT_FACES.map((f) => key(f.family, f.weight, f.file)).sort(),
+    );
+    for (const face of WEB_FONT_FACES) {
+      const woff2 = fs.readFileSync(path.join(root, 'assets', 'fonts', face.file));
+      const ttf = APP_FONT_FACES.find((f) => f.family === face.family && f.weight === face.weight)!;
+      expect(woff2.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(woff2.length).toBeLessThan(fs.statSync(path.join(root, 'node_modules', ttf.file)).size / 2);
+    }
+  });
+
   test.each(['ar', 'en'])('both families of locale %s come in the weights the text styles use', (locale) => {
     const { family, fallback } = appFontsFor(locale);
     for (const name of [family, ...fallback]) {
@@ -46,7 +60,7 @@ describe('registerFontFaces', () => {
     constructor(
       readonly family: string,
       readonly source: string,
-      readonly descriptors: { weight: string; style: string; display: string },
+      readonly descriptors: { weight: string; style: string; display: string; unicodeRange?: string },
     ) {}
   }
   const faces = APP_FONT_FACES.slice(0, 3);
@@ -59,6 +73,14 @@ describe('registerFontFaces', () => {
       faces.map((f) => [f.family, String(f.weight), 'swap']),
     );
     expect(added[0].source).toBe(`url("/assets/font-${faces[0].source}.ttf")`);
+    expect(added[0].descriptors.unicodeRange).toBeUndefined();
+  });
+
+  test('a character range limits each face to the text that needs it', () => {
+    const added: FakeFontFace[] = [];
+    registerFontFaces(WEB_FONT_FACES, () => '/f.woff2', { add: (f) => added.push(f as FakeFontFace) }, FakeFontFace, WEB_UNICODE_RANGE);
+    expect(added).toHaveLength(WEB_FONT_FACES.length);
+    for (const f of added) expect(f.descriptors).toMatchObject({ display: 'swap', unicodeRange: WEB_UNICODE_RANGE });
   });
 
   test('without the font API, or for a file without an address, nothing is added', () => {

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
-import { APP_FONT_FACES } from './fontFaces';
 import { registerFontFaces, type FontFaceConstructor } from './registerFontFaces';
+import { WEB_FONT_FACES, WEB_UNICODE_RANGE } from './webFontFaces';
 
 let registered = false;
 
@@ -9,5 +9,5 @@ export function loadAppFonts(): void {
   if (registered || typeof document === 'undefined') return;
   registered = true;
   const ctor = (globalThis as { FontFace?: FontFaceConstructor }).FontFace;
-  registerFontFaces(APP_FONT_FACES, (source) => Asset.fromModule(source).uri || null, document.fonts, ctor);
+  registerFontFaces(WEB_FONT_FACES, (source) => Asset.fromModule(source).uri || null, document.fonts, ctor, WEB_UNICODE_RANGE);
 }

@@ -1,4 +1,9 @@
-import type { AppFontFace } from './fontFaces';
+/** What a face needs to be registered: its family, weight and bundled file. */
+export interface FontFaceEntry {
+  readonly family: string;
+  readonly weight: number;
+  readonly source: number;
+}
 
 /** The parts of the browser's font API the app uses. */
 export interface FontFaceSetLike {
@@ -8,20 +13,21 @@ export interface FontFaceSetLike {
 export type FontFaceConstructor = new (
   family: string,
   source: string,
-  descriptors: { weight: string; style: string; display: string },
+  descriptors: { weight: string; style: string; display: string; unicodeRange?: string },
 ) => unknown;
 
 /**
  * Makes the faces known to the browser. Nothing is fetched here: the browser fetches a face
  * when some text first needs it, and draws that text in the fallback font until it arrives
- * ("swap"), so neither start-up nor the first frame waits for a font. Returns how many faces
- * were added.
+ * ("swap"), so neither start-up nor the first frame waits for a font. With `unicodeRange` a face
+ * is fetched only for text that has characters in it. Returns how many faces were added.
  */
 export function registerFontFaces(
-  faces: readonly AppFontFace[],
+  faces: readonly FontFaceEntry[],
   uriOf: (source: number) => string | null,
   fontSet: FontFaceSetLike | null | undefined,
   FontFaceCtor: FontFaceConstructor | undefined,
+  unicodeRange?: string,
 ): number {
   if (!fontSet || !FontFaceCtor) return 0;
   let added = 0;
@@ -33,6 +39,7 @@ export function registerFontFaces(
         weight: String(face.weight),
         style: 'normal',
         display: 'swap',
+        ...(unicodeRange ? { unicodeRange } : {}),
       }),
     );
     added++;

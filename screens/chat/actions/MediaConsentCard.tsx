@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../../ui/icons/AppIcon';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeOut } from '../../../ui/motion/animated';
 import { css } from '../../../ui/theme/colour';
 import { useAppTheme, useIsRtl, useStrings } from '../../../ui/theme/hooks';
 

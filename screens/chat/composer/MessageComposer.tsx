@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from '../../../ui/motion/animated';
 import { FrostedGlass } from '../../../ui/glass/FrostedGlass';
 import { CircleIconButton } from '../../../ui/kit/CircleIconButton';
 import { ComposerActionButton } from '../../../ui/kit/ComposerActionButton';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '../../../ui/motion/animated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ConversationSummary } from '../../../models/ConversationSummary';
 import { friendlyErrorMessage } from '../../../texts/errors';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, PixelRatio, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent, type ViewProps } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from '../../../ui/motion/animated';
 import type { MediaStore } from '../../../services/media/MediaStore';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { usePlatformDisablesAnimations } from '../../../ui/motion/platformAnimations';

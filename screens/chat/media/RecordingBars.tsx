@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, withTiming } from '../../../ui/motion/animated';
 import { formatDuration, type VoiceRecorderController } from '../../../services/media/VoiceRecorderController';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { useObservable } from '../../../ui/state/AppStateContext';

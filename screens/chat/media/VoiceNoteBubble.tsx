@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, withTiming } from '../../../ui/motion/animated';
 import { formatDuration } from '../../../services/media/VoiceRecorderController';
 import { playbackProgress, waveformHeights } from '../../../services/media/VoicePlayback';
 import { AppIcon } from '../../../ui/icons/AppIcon';
