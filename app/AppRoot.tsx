@@ -14,6 +14,7 @@ import { CrisisSupportHost } from '../screens/chat/crisis';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
+import { galleryRequested } from './dev/galleryRoute';
 import { OptionSheetHost } from '../ui/kit/OptionSheetHost';
 import { PresenterHost } from '../ui/kit/PresenterHost';
 import { useMotionDuration } from '../ui/motion/platformAnimations';
@@ -109,11 +110,6 @@ function ThemeChangeFade({ brightness }: { brightness: Brightness }) {
   );
 }
 
-/** The browser build can open the component gallery with ?gallery=1 (for screenshots of the kit). */
-function galleryRequested(): boolean {
-  return Platform.OS === 'web' && typeof location !== 'undefined' && /[?&]gallery=1\b/.test(location.search);
-}
-
 function Root() {
   const app = useAppStateInstance();
   const locale = useAppState((s) => s.locale);
@@ -168,7 +164,10 @@ function Root() {
     }
   });
 
-  const gallery = useMemo(() => galleryRequested(), []);
+  const gallery = useMemo(
+    () => galleryRequested(app.platform.settings.buildKind, Platform.OS, typeof location === 'undefined' ? null : location.search),
+    [app],
+  );
   const chatOpener = useMemo(() => stackChatOpener(navigationRef, CHAT_ROUTE), []);
   // react-native-web resolves start and end from the nearest dir attribute.
   const dirProps = { dir: rtl ? 'rtl' : 'ltr', lang: locale } as unknown as ViewProps;

@@ -17,6 +17,7 @@ import type { NavItem } from '../ui/nav/NavItem';
 import { useIsRtl, useStrings } from '../ui/theme/hooks';
 import { useAppStateInstance } from '../ui/state/AppStateContext';
 import { ChatOpenerContext, type ChatOpener } from './home/chatRoute';
+import { PHONE_COLUMN_MAX_WIDTH } from '../ui/phoneColumn';
 
 export const TAB_ONLINE = 0;
 export const TAB_CHATS = 1;
@@ -123,7 +124,9 @@ export function HomeShell({ renderOnline, renderChats, renderSettings, openChat 
       <BlurTargetArea
         bars={
           <View style={styles.bar} pointerEvents="box-none">
-            <FloatingNavBar testID="home.nav" items={items} currentIndex={index} onSelect={setIndex} />
+            <View style={styles.column} pointerEvents="box-none">
+              <FloatingNavBar testID="home.nav" items={items} currentIndex={index} onSelect={setIndex} />
+            </View>
           </View>
         }
       >
@@ -135,6 +138,7 @@ export function HomeShell({ renderOnline, renderChats, renderSettings, openChat 
               { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
             ]}
           >
+            <View style={[styles.column, styles.stack]}>
             <ConnectionBanner delayMs={BANNER_DELAY_MS} />
             <View style={styles.stack}>
               <TabPage key="tab-online" testID="home.page.online" active={index === TAB_ONLINE}>
@@ -159,6 +163,7 @@ export function HomeShell({ renderOnline, renderChats, renderSettings, openChat 
                 )}
               </TabPage>
             </View>
+            </View>
           </View>
         </AppBackground>
       </BlurTargetArea>
@@ -170,5 +175,7 @@ const styles = StyleSheet.create({
   shell: { flex: 1 },
   page: { flex: 1, backgroundColor: 'transparent' },
   stack: { flex: 1 },
-  bar: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  bar: { position: 'absolute', start: 0, end: 0, bottom: 0, alignItems: 'center' },
+  // A phone-like column in the middle of a wide window, for the pages and the bar alike.
+  column: { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -4,6 +4,7 @@ import { bindSnackMessenger, SNACK_SIDE_MARGIN, SnackOptions } from '../texts/no
 import { useAppTheme } from '../ui/theme/hooks';
 import { useAppStateInstance } from '../ui/state/AppStateContext';
 import { currentRouteKey } from './navigation';
+import { PHONE_COLUMN_MAX_WIDTH } from '../ui/phoneColumn';
 
 interface Shown {
   id: number;
@@ -40,6 +41,7 @@ export function SnackHost() {
   const margin = shown.bottomMargin > 0 ? shown.bottomMargin : 24;
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
+      <View pointerEvents="box-none" style={styles.column}>
       <View
         testID="snack-bar"
         accessibilityRole="alert"
@@ -59,12 +61,15 @@ export function SnackHost() {
           {shown.text}
         </Text>
       </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { justifyContent: 'flex-end', zIndex: 1000 },
+  layer: { justifyContent: 'flex-end', alignItems: 'center', zIndex: 1000 },
+  // Within the app's phone-like column on a wide window.
+  column: { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH },
   // Content is clipped to the bar's rounded shape.
   bar: { paddingHorizontal: 16, paddingVertical: 14, elevation: 6, overflow: 'hidden' },
   text: { fontSize: 14 },

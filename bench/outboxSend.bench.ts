@@ -1,6 +1,13 @@
 // A text sent through the outbox (queueOutgoingMessage) until the service's answer, against a bare
-// fetch POST of the same body to the same endpoint of the same in-process service.
+// fetch POST of the same body to the same endpoint of the same in-process service. The app's
+// preferences are the web build's adapter over a localStorage kept in a file (written through on
+// every change), so the outbox's two writes per text are paid for, not free as in memory.
 import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { WebPrefsBackend } from '../platform/prefs/webPrefs';
+import { FileStorage } from './fileStorage';
 import { createService } from '../service/app';
 import { createMemoryPlatform, testBuildSettings } from '../platform/memoryPlatform';
 import { userFromJson } from '../models/UserProfile';
@@ -28,13 +35,15 @@ async function signUp(url: string, n: number): Promise<{ token: string; user: Re
 
 export async function run(): Promise<BenchRow[]> {
   const service = await createService({ dataDir: ':memory:', captcha: false, seed: false });
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'bench-outbox-'));
   try {
     const a = await signUp(service.url, 1);
     const b = await signUp(service.url, 2);
     const conversation = await post(service.url, '/conversations/open', { peerId: b.user.id }, a.token);
     const conversationId = String(conversation.id);
 
-    const platform = createMemoryPlatform({ settings: testBuildSettings({ apiOrigin: service.url }) });
+    const prefsBackend = new WebPrefsBackend(new FileStorage(path.join(dir, 'localStorage.json')));
+    const platform = createMemoryPlatform({ settings: testBuildSettings({ apiOrigin: service.url }), prefsBackend });
     const app = new AppState(platform, new UpdateSignals());
     await app.loadPrefs();
     app.accessToken = a.token;
@@ -58,10 +67,11 @@ export async function run(): Promise<BenchRow[]> {
         baseline,
         ratio: value / baseline,
         goal: '<= 1.3',
-        note: 'baseline: bare fetch POST /messages; the outbox also stores the entry twice',
+        note: 'baseline: bare fetch POST /messages; the outbox also stores the entry twice (web adapter, file-backed localStorage)',
       },
     ];
   } finally {
     await service.close();
+    await rm(dir, { recursive: true, force: true });
   }
 }

@@ -82,11 +82,11 @@ test.each(LANGS)(
 
     await page.getByTestId('auth.submit').click();
     await page.getByTestId('auth.credentials').waitFor();
-    // Arabic keeps the ID and password whole with directional isolates; the text itself is compared.
-    const idLine = plain(await page.getByTestId('auth.credentials.loginId').textContent());
-    const shown = /^(.+): ([^\s@]+@[^\s@]+\.[^\s@]+)$/.exec(idLine);
-    expect(shown?.[1]).toBe(T.loginIdLabel);
-    const loginId = shown![2];
+    // The label, then the ID alone on its line, with nothing around it that a selection would copy.
+    const idBlock = await page.getByTestId('auth.credentials.loginId').textContent();
+    const loginId = (await page.getByTestId('auth.credentials.loginId.value').textContent()) ?? '';
+    expect(loginId).toMatch(/^[^\s@]+@[^\s@]+\.[^\s@]+$/);
+    expect(idBlock).toBe(`${T.loginIdLabel}:${loginId}`);
     expect(stack.service.db.prepare('SELECT is_anonymous FROM users WHERE login_id = ?').get(loginId)).toEqual({
       is_anonymous: 1,
     });

@@ -58,6 +58,8 @@ interface CaptchaWatch {
 export async function newAppContext(stack: Stack, lang: Lang, opts: ContextOptions = {}): Promise<BrowserContext> {
   const context = await stack.newContext({ locale: lang, ...opts });
   await context.addInitScript((preset: string | null) => {
+    // The app's window only: the challenge frame has an origin of its own and no storage.
+    if (window !== window.top) return;
     if (preset !== null && localStorage.getItem('zorvat.prefs.locale') === null) {
       localStorage.setItem('zorvat.prefs.locale', JSON.stringify(preset));
     }
@@ -99,7 +101,10 @@ export function captchaButton(page: Page, state: string) {
 /** Ticks the challenge and waits until its token has reached the app's window. */
 export async function solveCaptcha(page: Page, lang: Lang): Promise<void> {
   const heard = await page.evaluate(() => (window as unknown as CaptchaWatch).__captchaTokens.length);
-  await captchaButton(page, 'idle').click();
+  // By keyboard, as a person may: the frame has an origin of its own, and the driver's pointer
+  // does not reach into such a frame here.
+  await captchaButton(page, 'idle').focus();
+  await page.keyboard.press('Enter');
   await captchaButton(page, 'solved').waitFor();
   await page.frameLocator(CAPTCHA_FRAME).getByTestId('captcha-status').getByText(TEXTS[lang].captchaSolved).waitFor();
   await page.waitForFunction((n) => (window as unknown as CaptchaWatch).__captchaTokens.length > n, heard);

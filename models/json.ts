@@ -12,7 +12,10 @@ export function asJsonMap(v: unknown): JsonMap | null {
   return null;
 }
 
-/** The text form of a value as the service's clients print it. */
+/**
+ * The text form of a value as the service's clients print it. Never throws: a value too deep to
+ * encode, or one whose text form fails too, reads as no text.
+ */
 export function textOf(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
@@ -20,7 +23,11 @@ export function textOf(v: unknown): string {
   try {
     return JSON.stringify(v) ?? '';
   } catch {
-    return String(v);
+    try {
+      return String(v);
+    } catch {
+      return '';
+    }
   }
 }
 

@@ -4,6 +4,7 @@ import { Biometrics } from './biometrics/port';
 import { Clipboard } from './clipboard/port';
 import { MethodChannel } from './channels/port';
 import { Clock, Scheduler } from './clock/port';
+import { Connectivity } from './connectivity/port';
 import { CrashReporter } from './crash/port';
 import { FileSystem } from './files/port';
 import { FetchFn } from './http/port';
@@ -36,6 +37,8 @@ export interface AppPlatform {
   kdf: Kdf;
   biometrics: Biometrics;
   fetch: FetchFn;
+  /** Tells an offline device from a service out of reach when a request gets no answer. */
+  connectivity: Connectivity;
   prefsBackend: PrefsBackend;
   secureStore: SecureStore;
   files: FileSystem;

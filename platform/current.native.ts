@@ -7,6 +7,7 @@ import { nativeChannel } from './channels/nativeChannel';
 import { nativeDeviceChannel } from './channels/nativeDeviceChannel';
 import { systemClock, systemScheduler } from './clock/port';
 import { expoClipboard } from './clipboard/expoClipboard';
+import { createNativeConnectivity } from './connectivity/nativeConnectivity';
 import { NativeCrashReporter } from './crash/nativeCrashReporter';
 import { NativeFileSystem } from './files/nativeFiles';
 import { platformFetch } from './http/port';
@@ -40,6 +41,7 @@ export function createPlatform(): AppPlatform {
     kdf: nativeKdf,
     biometrics: nativeBiometrics,
     fetch: platformFetch,
+    connectivity: createNativeConnectivity(),
     prefsBackend: new NativePrefsBackend(),
     secureStore: new NativeSecureStore(),
     files,

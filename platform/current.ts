@@ -5,6 +5,7 @@ import { webBiometrics } from './biometrics/webBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL, absentChannel } from './channels/port';
 import { systemClock, systemScheduler } from './clock/port';
 import { expoClipboard } from './clipboard/expoClipboard';
+import { webConnectivity } from './connectivity/webConnectivity';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
 import { platformFetch } from './http/port';
@@ -40,6 +41,7 @@ export function createPlatform(): AppPlatform {
     kdf: webKdf,
     biometrics: webBiometrics,
     fetch: platformFetch,
+    connectivity: webConnectivity,
     prefsBackend: new WebPrefsBackend(),
     secureStore: new WebSecureStore(),
     files,

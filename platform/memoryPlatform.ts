@@ -3,7 +3,7 @@ import { AppPlatform } from './AppPlatform';
 import { MemoryAppLinks } from './appLinks/memoryAppLinks';
 import { ScriptedBiometrics } from './biometrics/scriptedBiometrics';
 import { DEVICE_CHANNEL, MIGRATION_CHANNEL, ScriptedChannel } from './channels/port';
-import { systemClock, systemScheduler } from './clock/port';
+import { Scheduler, systemClock, systemScheduler } from './clock/port';
 import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
@@ -20,6 +20,7 @@ import { MemoryLauncher } from './linking/memoryLauncher';
 import { staticPackageInfo } from './packageInfo/staticPackageInfo';
 import { ScriptedPackageInstaller } from './packageInstaller/scriptedPackageInstaller';
 import { MemoryPrefsBackend } from './prefs/memoryPrefs';
+import { MemoryConnectivity } from './connectivity/port';
 import { ScriptedPush } from './push/scriptedPush';
 import { webRandom } from './random/webRandom';
 import { MemoryRegion } from './region/memoryRegion';
@@ -29,6 +30,7 @@ import { ioSocketFactory } from './socket/ioSocketFactory';
 
 export type MemoryPlatform = AppPlatform & {
   prefsBackend: MemoryPrefsBackend;
+  connectivity: MemoryConnectivity;
   secureStore: MemorySecureStore;
   files: MemoryFileSystem;
   crash: RecordingCrashReporter;
@@ -60,6 +62,19 @@ export function testBuildSettings(over: Partial<BuildSettings> = {}): BuildSetti
   };
 }
 
+/**
+ * The system timers, except that under Node a pending timer does not keep the process alive: an
+ * app left signed in with texts waiting keeps retrying them, and a test run must still end.
+ */
+const backgroundScheduler: Scheduler = {
+  ...systemScheduler,
+  setTimeout: (fn, ms) => {
+    const handle = systemScheduler.setTimeout(fn, ms);
+    (handle.id as { unref?: () => void } | null)?.unref?.();
+    return handle;
+  },
+};
+
 /** A platform of in-memory adapters; real fetch and sockets so tests can reach a loopback service. */
 export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPlatform {
   const lifecycle = new EmitterLifecycle();
@@ -70,11 +85,12 @@ export function createMemoryPlatform(over: Partial<AppPlatform> = {}): MemoryPla
   const p = {
     settings: testBuildSettings(),
     clock: systemClock,
-    scheduler: systemScheduler,
+    scheduler: backgroundScheduler,
     random: webRandom,
     kdf: nodeKdf,
     biometrics: new ScriptedBiometrics(),
     fetch: platformFetch,
+    connectivity: new MemoryConnectivity(),
     prefsBackend: new MemoryPrefsBackend(),
     secureStore: new MemorySecureStore(),
     files,

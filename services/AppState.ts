@@ -1,5 +1,6 @@
 import { AppPlatform } from '../platform/AppPlatform';
-import { Preferences, loadPreferences } from '../platform/prefs/port';
+import { Preferences, PrefsBackend, loadPreferences } from '../platform/prefs/port';
+import { boundedPrefsBackend } from '../platform/prefs/boundedBackend';
 import type { PushUnsubscribe } from '../platform/push/port';
 import type { UserProfile } from '../models/UserProfile';
 import { userFromJson } from '../models/UserProfile';
@@ -96,6 +97,7 @@ export class AppState extends ChangeNotifier {
 
   readonly userScopedStores: UserScopedStore[] = [];
   private prefsLoad: Promise<Preferences> | null = null;
+  private readonly prefsBackend: PrefsBackend;
 
   // caches
   readonly chatCache: ChatCacheStore;
@@ -145,12 +147,14 @@ export class AppState extends ChangeNotifier {
     readonly updateSignals: UpdateSignals = processUpdateSignals,
   ) {
     super();
+    this.prefsBackend = boundedPrefsBackend(platform.prefsBackend, platform.scheduler);
     this.apiClient = new ApiClient({
       baseUrl: `${platform.settings.apiOrigin}/api/v1`,
       accessToken: () => this.accessToken,
       sessionGeneration: () => this.sessionGeneration,
       onUnauthorized: (generation, sentToken) => this.handleUnauthorized(generation, sentToken),
       fetch: platform.fetch,
+      connectivity: platform.connectivity,
       scheduler: platform.scheduler,
       distribution: platform.settings.distribution,
       updateSignals,
@@ -249,11 +253,14 @@ export class AppState extends ChangeNotifier {
 
   // ---- preferences
 
-  /** One shared load per process; a failed load is handed to its waiters and forgotten. */
+  /**
+   * One shared load per process; a failed load is handed to its waiters and forgotten. The load
+   * and every write are bounded, so a store that never answers counts as one that failed.
+   */
   loadPrefs(): Promise<Preferences> {
     if (this.prefs) return Promise.resolve(this.prefs);
     if (!this.prefsLoad) {
-      const load = loadPreferences(this.platform.prefsBackend);
+      const load = loadPreferences(this.prefsBackend);
       this.prefsLoad = load;
       load.then(
         (p) => {

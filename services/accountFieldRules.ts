@@ -47,8 +47,17 @@ export function isLoginIdShaped(text: string): boolean {
   return loginIdPattern.test(text);
 }
 
+// Direction marks and isolates (LRM, RLM, the embeddings and overrides, the isolates): copying
+// a login ID out of right-to-left text brings them along, and they are never part of an ID.
+const DIRECTION_CONTROLS = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** A login ID as typed or pasted, as it is sent: without direction controls, trimmed. */
+export function loginIdOf(value: string | null | undefined): string {
+  return (value ?? '').replace(DIRECTION_CONTROLS, '').trim();
+}
+
 export function validateLoginId(value: string | null | undefined, s: AppStrings): string | null {
-  const id = (value ?? '').trim();
+  const id = loginIdOf(value);
   if (id.length === 0) return s.fieldRequired;
   return isLoginIdShaped(id) ? null : s.fieldLoginIdInvalid;
 }

@@ -1,7 +1,11 @@
 import { sessionFromJson } from '../AuthSession';
 import { conversationFromJson, conversationToJson, lastMessageFromJson, lastMessageToJson } from '../ConversationSummary';
-import { asJsonMap, parseDateValue } from '../json';
+import { asJsonMap, parseDateValue, textOf } from '../json';
 import { copyUserWith, userFromJson, userToJson } from '../UserProfile';
+import { MemoryFileSystem } from '../../platform/files/memoryFiles';
+import { ChatCacheStore } from '../../services/cache/ChatCacheStore';
+import { fakeSocketFactory } from '../../services/realtime/__tests__/fakeSocket';
+import { signedInApp } from '../../services/realtime/__tests__/testApp';
 
 describe('user parsing is tolerant', () => {
   test.each([
@@ -90,9 +94,23 @@ describe('fuzz', () => {
     return seed / 0x7fffffff;
   };
   const keys = ['id', 'displayName', 'age', 'features', 'allowScreenshots', 'peer', 'lastMessage', 'unreadCount',
-    'createdAt', 'lastSeenAt', 'boostsRemainingToday', 'user', 'accessToken', 'refreshToken', 'type', 'body', 'x'];
+    'createdAt', 'lastSeenAt', 'boostsRemainingToday', 'user', 'accessToken', 'refreshToken', 'type', 'body', 'x',
+    'conversationId'];
+  // Shapes that neither encode nor print: a list some 5,000 deep, and deep maps with a "toString" that is no function.
+  const deepList = (): unknown => {
+    let v: unknown = [];
+    for (let i = 0; i < 5000; i++) v = [v];
+    return v;
+  };
+  const deepMap = (): unknown => {
+    let v: unknown = { toString: 5 };
+    for (let i = 0; i < 5000; i++) v = { toString: 5, x: v };
+    return v;
+  };
+  const DEEP = [deepList(), deepMap(), { toString: 5 }, [{ toString: 'x' }]];
   const value = (depth: number): unknown => {
     const r = rnd();
+    if (r < 0.0007) return DEEP[Math.floor(rnd() * DEEP.length)];
     if (depth > 3 || r < 0.15) return null;
     if (r < 0.3) return Math.floor(rnd() * 2e9) - 1e9;
     if (r < 0.4) return rnd() * 100;
@@ -104,7 +122,23 @@ describe('fuzz', () => {
     return m;
   };
 
-  test('10,000 random JSON values through every parser', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (e: unknown) => unhandled.push(e);
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => process.off('unhandledRejection', onUnhandled));
+
+  test('10,000 random JSON values through every parser and reader of received or cached JSON', async () => {
+    const sockets = fakeSocketFactory();
+    const { app, platform } = signedInApp({ socketFactory: sockets.factory });
+    app.connectSocket();
+    const socket = sockets.last();
+    socket.accept();
+    const fs = new MemoryFileSystem();
+    const cache = new ChatCacheStore(fs);
+    cache.setOwner('u1');
+    await fs.mkdirp('/mem/support/chats/u1');
+    const reads: Promise<unknown>[] = [];
+    let deepSeen = 0;
     for (let i = 0; i < 10_000; i++) {
       const v = value(0);
       const m = asJsonMap(v) ?? {};
@@ -112,11 +146,26 @@ describe('fuzz', () => {
       expect(() => conversationToJson(conversationFromJson(m))).not.toThrow();
       expect(() => lastMessageToJson(lastMessageFromJson(m))).not.toThrow();
       expect(() => parseDateValue(v)).not.toThrow();
+      expect(() => textOf(v)).not.toThrow();
       try {
         sessionFromJson(m);
       } catch (e) {
         expect((e as Error).name).toBe('SessionParseError');
       }
+      socket.deliver('conversation:deleted', Array.isArray(v) ? v : { conversationId: v });
+      if (i % 100 === 0) reads.push(cache.readCachedMessages('c1'));
+      if (JSON.stringify(v, (_k, x: unknown) => (DEEP.includes(x) ? (deepSeen++, null) : x)) === '') break;
+      if (DEEP.includes(v)) {
+        // The same shapes on disk: a message whose conversation id is a list 5,000 deep.
+        const deep = '['.repeat(5000) + ']'.repeat(5000);
+        await fs.writeText('/mem/support/chats/u1/c_c1.json', `[{"id":"m1","conversationId":${deep}}]`);
+      }
     }
-  });
+    const results = await Promise.all(reads);
+    expect(deepSeen).toBeGreaterThan(20);
+    expect(results.every((r) => r === null || Array.isArray(r))).toBe(true);
+    await new Promise((r) => setImmediate(r));
+    expect(unhandled).toEqual([]);
+    expect(platform.crash.records).toEqual([]);
+  }, 60_000);
 });

@@ -10,6 +10,9 @@ type Node = { kind: 'file'; bytes: Uint8Array; mtimeMs: number } | { kind: 'dir'
 export class MemoryFileSystem implements FileSystem {
   readonly nodes = new Map<string, Node>();
   readonly failing = new Set<keyof FileSystem>();
+  /** Operations that wait in `heldOps` until released: a slow disk, or one that never answers. */
+  readonly holding = new Set<keyof FileSystem>();
+  readonly heldOps: (() => void)[] = [];
   freeBytes: number | null = null;
 
   constructor(
@@ -20,8 +23,14 @@ export class MemoryFileSystem implements FileSystem {
     this.nodes.set(root, { kind: 'dir', mtimeMs: 0 });
   }
 
-  private check(op: keyof FileSystem): void {
+  private async check(op: keyof FileSystem): Promise<void> {
+    if (this.holding.has(op)) await new Promise<void>((resolve) => this.heldOps.push(resolve));
     if (this.failing.has(op)) throw new Error(`file ${op} failed`);
+  }
+
+  /** Lets every held operation go on. */
+  releaseHeld(): void {
+    for (const release of this.heldOps.splice(0)) release();
   }
 
   async supportDir() {
@@ -35,7 +44,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async mkdirp(path: string): Promise<void> {
-    this.check('mkdirp');
+    await this.check('mkdirp');
     let p = path;
     const made: string[] = [];
     while (p && p !== '/' && !this.nodes.has(p)) {
@@ -52,22 +61,22 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async readText(path: string): Promise<string> {
-    this.check('readText');
+    await this.check('readText');
     return new TextDecoder().decode(this.file(path).bytes);
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    this.check('writeText');
+    await this.check('writeText');
     this.put(path, new TextEncoder().encode(text));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    this.check('readBytes');
+    await this.check('readBytes');
     return this.file(path).bytes.slice();
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    this.check('writeBytes');
+    await this.check('writeBytes');
     this.put(path, bytes.slice());
   }
 
@@ -78,14 +87,14 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    this.check('rename');
+    await this.check('rename');
     const n = this.file(from);
     this.nodes.delete(from);
     this.nodes.set(to, n);
   }
 
   async delete(path: string, opts?: { recursive?: boolean }): Promise<void> {
-    this.check('delete');
+    await this.check('delete');
     const n = this.nodes.get(path);
     if (!n) return;
     if (n.kind === 'dir') {
@@ -97,7 +106,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async list(dir: string): Promise<FileEntry[]> {
-    this.check('list');
+    await this.check('list');
     const out: FileEntry[] = [];
     for (const [k, n] of this.nodes) {
       if (dirName(k) !== dir || k === dir) continue;
@@ -113,7 +122,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async stat(path: string): Promise<FileStat | null> {
-    this.check('stat');
+    await this.check('stat');
     const n = this.nodes.get(path);
     if (!n) return null;
     return { isFile: n.kind === 'file', size: n.kind === 'file' ? n.bytes.length : 0, mtimeMs: n.mtimeMs };
@@ -124,7 +133,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async touch(path: string, mtimeMs?: number): Promise<void> {
-    this.check('touch');
+    await this.check('touch');
     const n = this.nodes.get(path);
     if (!n) throw new FileNotFoundError(path);
     n.mtimeMs = mtimeMs ?? this.clock.now();

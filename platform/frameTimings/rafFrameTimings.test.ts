@@ -1,5 +1,10 @@
 import { RafFrameTimings, type AnimationFrames } from './rafFrameTimings';
 import type { FrameTiming } from './port';
+import type { Scheduler } from '../clock/port';
+import { SlowDeviceDetector } from '../../ui/performance/slowDeviceDetector';
+
+/** The detector's own window is not what these tests are about: its timer never fires. */
+const heldScheduler: Scheduler = { setTimeout: () => ({ id: 0 }), setInterval: () => ({ id: 0 }), cancel: () => {} };
 
 class ManualFrames implements AnimationFrames {
   private next = 1;
@@ -47,16 +52,44 @@ describe('RafFrameTimings', () => {
     expect(batches[0].every((f) => f.buildEndMicros - f.buildStartMicros === 16_000)).toBe(true);
   });
 
-  test('estimates the refresh rate from the fastest intervals', () => {
+  test('the refresh rate is the one the display reports, never one guessed from the frames', () => {
     const frames = new ManualFrames();
-    const timings = new RafFrameTimings(frames);
+    let reported: number | null = null;
+    const timings = new RafFrameTimings(frames, () => reported);
     timings.addTimingsCallback(() => {});
+    for (let i = 0; i < 200; i++) frames.tick(i * 33);
     expect(timings.refreshRate()).toBeNull();
+    reported = 90;
+    expect(timings.refreshRate()).toBe(90);
+  });
+
+  // The app's own frame source and detector: a device drawing steadily below 60 frames a second.
+  test.each([25, 33, 40])('steady %i ms frames mark the device slow', (ms) => {
+    const frames = new ManualFrames();
+    const clock = { now: () => 0 };
+    const detector = new SlowDeviceDetector(new RafFrameTimings(frames), clock, heldScheduler);
+    const slow = jest.fn();
+    detector.start(slow);
     let t = 0;
-    for (let i = 0; i < 60; i++) {
+    while (detector.phase === 'running' && t < 60_000) {
       frames.tick(t);
-      t += i % 4 === 0 ? 25 : 1000 / 120;
+      clock.now = () => t;
+      t += ms;
     }
-    expect(timings.refreshRate()).toBeCloseTo(120, 0);
+    expect(slow).toHaveBeenCalledTimes(1);
+  });
+
+  test('steady 16 ms frames on the same source do not', () => {
+    const frames = new ManualFrames();
+    const clock = { now: () => 0 };
+    const detector = new SlowDeviceDetector(new RafFrameTimings(frames), clock, heldScheduler);
+    const slow = jest.fn();
+    detector.start(slow);
+    for (let t = 0; detector.phase === 'running' && t < 60_000; t += 1000 / 60) {
+      frames.tick(t);
+      clock.now = () => t;
+    }
+    expect(detector.phase).toBe('stopped');
+    expect(slow).not.toHaveBeenCalled();
   });
 });

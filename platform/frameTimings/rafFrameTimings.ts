@@ -4,7 +4,6 @@ import type { FrameTiming, FrameTimings, FrameTimingsCallback } from './port';
 const BATCH_SIZE = 10;
 /** A longer gap means the loop was paused (app or tab in the background), not a slow frame. */
 const PAUSE_GAP_MICROS = 1_000_000;
-const RATE_WINDOW = 120;
 
 export interface AnimationFrames {
   request(cb: (timestampMs: number) => void): number;
@@ -27,9 +26,15 @@ export class RafFrameTimings implements FrameTimings {
   private handle: number | null = null;
   private last: number | null = null;
   private pending: FrameTiming[] = [];
-  private readonly recentIntervals: number[] = [];
 
-  constructor(private readonly frames: AnimationFrames = globalAnimationFrames) {}
+  /**
+   * `reportedRate` is the display's refresh rate as the platform reports it. It is never guessed
+   * from the frames themselves: a device that draws steadily slowly would set its own budget.
+   */
+  constructor(
+    private readonly frames: AnimationFrames = globalAnimationFrames,
+    private readonly reportedRate: () => number | null = () => null,
+  ) {}
 
   addTimingsCallback(cb: FrameTimingsCallback): void {
     this.callbacks.add(cb);
@@ -46,15 +51,9 @@ export class RafFrameTimings implements FrameTimings {
     }
   }
 
-  /**
-   * Estimated from the shortest recent intervals: the display's period is the floor that frames
-   * cannot beat. Null until enough frames were seen.
-   */
+  /** The display's reported rate; none where the platform reports none (the check then uses 60 Hz). */
   refreshRate(): number | null {
-    if (this.recentIntervals.length < 30) return null;
-    const sorted = [...this.recentIntervals].sort((a, b) => a - b);
-    const fastest = sorted[Math.floor(sorted.length * 0.1)];
-    return fastest > 0 ? 1_000_000 / fastest : null;
+    return this.reportedRate();
   }
 
   private loop(): void {
@@ -68,8 +67,6 @@ export class RafFrameTimings implements FrameTimings {
     if (last !== null) {
       const interval = now - last;
       if (interval > 0 && interval < PAUSE_GAP_MICROS) {
-        this.recentIntervals.push(interval);
-        if (this.recentIntervals.length > RATE_WINDOW) this.recentIntervals.shift();
         this.pending.push({
           buildStartMicros: last,
           buildEndMicros: now,

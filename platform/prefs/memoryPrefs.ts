@@ -7,6 +7,9 @@ export class MemoryPrefsBackend implements PrefsBackend {
   loadFailures = 0;
   loadHangs = false;
   failWrites = false;
+  /** While set, writes wait in `heldWrites` until released (a store that stops answering). */
+  writesHang = false;
+  readonly heldWrites: (() => void)[] = [];
   loadCount = 0;
 
   constructor(initial: Record<string, PrefValue> = {}) {
@@ -23,15 +26,26 @@ export class MemoryPrefsBackend implements PrefsBackend {
     return Promise.resolve(Object.fromEntries(this.data));
   }
 
-  async set(key: string, value: PrefValue): Promise<void> {
-    if (this.failWrites) throw new Error('preferences write failed');
-    this.writes.push({ op: 'set', key, value });
-    this.data.set(key, value);
+  set(key: string, value: PrefValue): Promise<void> {
+    return this.write(() => {
+      this.writes.push({ op: 'set', key, value });
+      this.data.set(key, value);
+    });
   }
 
-  async remove(key: string): Promise<void> {
-    if (this.failWrites) throw new Error('preferences write failed');
-    this.writes.push({ op: 'remove', key });
-    this.data.delete(key);
+  remove(key: string): Promise<void> {
+    return this.write(() => {
+      this.writes.push({ op: 'remove', key });
+      this.data.delete(key);
+    });
+  }
+
+  private write(apply: () => void): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('preferences write failed'));
+    if (!this.writesHang) {
+      apply();
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.heldWrites.push(() => (apply(), resolve())));
   }
 }

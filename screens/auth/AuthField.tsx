@@ -4,6 +4,7 @@ import type { TextEditValue, TextSelection } from '../../texts/textDirection';
 import { cardFieldLabelColour } from '../../ui/kit/SurfaceCard';
 import { css } from '../../ui/theme/colour';
 import { useAppTheme, useIsRtl } from '../../ui/theme/hooks';
+import { fieldDescription } from '../../ui/kit/webAccess';
 
 export interface AuthFieldProps {
   label: string;
@@ -28,6 +29,9 @@ export function AuthField({ label, value, onChangeText, error, hint, formatter, 
   const [selection, setSelection] = useState<TextSelection>({ start: value.length, end: value.length });
   const [forced, setForced] = useState<TextSelection | undefined>(undefined);
   const hasError = !!error;
+  const showHint = !!hint && value.length === 0;
+  const errorId = `${testID}.error`;
+  const hintId = `${testID}.hint`;
   const [borderColour, borderWidth] = hasError
     ? focused
       ? theme.textField.border.focusedError
@@ -64,34 +68,51 @@ export function AuthField({ label, value, onChangeText, error, hint, formatter, 
           >
             {label}
           </Text>
-          <TextInput
-            testID={testID}
-            value={value}
-            onChangeText={onChange}
-            editable={editable}
-            placeholder={hint}
-            placeholderTextColor={theme.textField.hintColour}
-            cursorColor={theme.textField.cursorColour}
-            selectionColor={theme.selection.highlight}
-            selection={forced}
-            onSelectionChange={(e) => {
-              setSelection(e.nativeEvent.selection);
-              setForced(undefined);
-            }}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            accessibilityLabel={label}
-            style={[
-              styles.input,
-              { color: css(p.textPrimary), fontFamily: theme.fontFamily, textAlign: rtl ? 'right' : 'left' },
-            ]}
-            {...inputProps}
-          />
+          <View style={styles.inputArea}>
+            <TextInput
+              key="input"
+              testID={testID}
+              value={value}
+              onChangeText={onChange}
+              editable={editable}
+              cursorColor={theme.textField.cursorColour}
+              selectionColor={theme.selection.highlight}
+              selection={forced}
+              onSelectionChange={(e) => {
+                setSelection(e.nativeEvent.selection);
+                setForced(undefined);
+              }}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              accessibilityLabel={label}
+              accessibilityHint={hint}
+              {...fieldDescription(hasError, [hasError ? errorId : null, hint ? hintId : null])}
+              style={[
+                styles.input,
+                showHint && styles.inputOverHint,
+                { color: css(p.textPrimary), fontFamily: theme.fontFamily, textAlign: rtl ? 'right' : 'left' },
+              ]}
+              {...inputProps}
+            />
+            {/* The hint wraps instead of being cut: a placeholder keeps to one line. */}
+            {showHint && (
+              <Text
+                key="hint"
+                nativeID={hintId}
+                testID={`${testID}.hint`}
+                pointerEvents="none"
+                importantForAccessibility="no"
+                style={[styles.input, styles.hint, { color: theme.textField.hintColour, fontFamily: theme.fontFamily }]}
+              >
+                {hint}
+              </Text>
+            )}
+          </View>
         </View>
         {trailing}
       </View>
       {hasError && (
-        <Text testID={`${testID}.error`} style={[styles.error, { color: css(p.danger), fontFamily: theme.fontFamily }]}>
+        <Text testID={errorId} nativeID={errorId} style={[styles.error, { color: css(p.danger), fontFamily: theme.fontFamily }]}>
           {error}
         </Text>
       )}
@@ -104,6 +125,9 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 60 },
   column: { flex: 1 },
   label: { fontSize: 12 },
+  inputArea: { position: 'relative' },
   input: { fontSize: 16, paddingVertical: 4, paddingHorizontal: 0, minHeight: 28 },
+  inputOverHint: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  hint: { lineHeight: 20 },
   error: { fontSize: 12, marginTop: 6, marginHorizontal: 12 },
 });

@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Modal, Platform, Pressable, StyleSheet, Text, View, findNodeHandle } from 'react-native';
 import { useLockCovered } from '../../ui/lockCover';
 import { useAppStateInstance, useObservable } from '../../ui/state/AppStateContext';
 import { friendlyErrorMessage } from '../../texts/errors';
 import { showSnack } from '../../texts/notices';
-import { isolateFirstStrong, isolateLtr } from '../../texts/textKit';
+import { isolateFirstStrong } from '../../texts/textKit';
 import { css } from '../../ui/theme/colour';
 import { useAppTheme, useIsRtl, useStrings } from '../../ui/theme/hooks';
 import { credentialsText } from './authForm';
@@ -59,6 +60,26 @@ export function CredentialsDialog({ loginId, password, onContinue, onCopy }: Cre
   const p = theme.palette;
   const s = useStrings();
   const rtl = useIsRtl();
+  // Focus starts on the safe choice, the one that keeps a copy; Continue closes without one.
+  const copyRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      const node = copyRef.current ? findNodeHandle(copyRef.current) : null;
+      if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
+      return;
+    }
+    // The modal mounts its content and its focus trap over the next frames: focus once it settles.
+    let frames = 0;
+    let handle = 0;
+    const tryFocus = () => {
+      const el = copyRef.current as unknown as HTMLElement | null;
+      if (el && typeof el.focus === 'function') el.focus();
+      if ((el && document.activeElement === el && frames >= 2) || ++frames > 30) return;
+      handle = requestAnimationFrame(tryFocus);
+    };
+    handle = requestAnimationFrame(tryFocus);
+    return () => cancelAnimationFrame(handle);
+  }, []);
   const text = (colour: number) => ({ color: css(colour), fontFamily: theme.fontFamily, writingDirection: rtl ? ('rtl' as const) : ('ltr' as const) });
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
@@ -72,9 +93,23 @@ export function CredentialsDialog({ loginId, password, onContinue, onCopy }: Cre
             {s.authSaveLoginIdTitle}
           </Text>
           <Text style={[styles.body, text(p.textSecondary)]}>{s.authSaveLoginIdBody}</Text>
-          <Text testID="auth.credentials.loginId" selectable style={[styles.line, text(p.textPrimary)]}>
-            {`${s.authLoginId}: ${rtl ? isolateLtr(loginId) : loginId}`}
-          </Text>
+          {/* The ID on a line of its own, left to right and unbroken: selected by hand it copies
+              as it is, with no direction marks, and "anon-" never wraps away from the rest. */}
+          <View testID="auth.credentials.loginId" style={styles.idBlock}>
+            <Text selectable style={[styles.line, text(p.textPrimary)]}>
+              {`${s.authLoginId}:`}
+            </Text>
+            <Text
+              testID="auth.credentials.loginId.value"
+              selectable
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.6}
+              style={[styles.line, styles.id, { color: css(p.textPrimary), fontFamily: theme.fontFamily, writingDirection: 'ltr' }]}
+            >
+              {loginId}
+            </Text>
+          </View>
           <Text testID="auth.credentials.password" selectable style={[styles.line, text(p.textPrimary)]}>
             {`${s.authPassword}: ${rtl ? isolateFirstStrong(password) : password}`}
           </Text>
@@ -85,6 +120,7 @@ export function CredentialsDialog({ loginId, password, onContinue, onCopy }: Cre
               </Text>
             </Pressable>
             <Pressable
+              ref={copyRef}
               testID="auth.credentials.copy"
               accessibilityRole="button"
               onPress={onCopy}
@@ -107,6 +143,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', marginBottom: 12 },
   body: { fontSize: 14, lineHeight: 20, marginBottom: 16 },
   line: { fontSize: 15, lineHeight: 22, marginBottom: 6 },
+  idBlock: { marginBottom: 6 },
+  id: { alignSelf: 'flex-start', maxWidth: '100%', marginBottom: 0, fontWeight: '600' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 18, gap: 8 },
   textButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20 },
   filledButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },

@@ -210,9 +210,9 @@ describe('anonymous sign-up', () => {
       captchaToken: 'tok-1',
       inviteCode: 'ab12',
     });
-    expect(screen.getByTestId('auth.credentials.loginId')).toHaveTextContent(
-      'Email / Login ID: quiet-fox-42@anon.zorvat.app',
-    );
+    expect(screen.getByTestId('auth.credentials.loginId')).toHaveTextContent('Email / Login ID:quiet-fox-42@anon.zorvat.app');
+    // The ID alone on its line, exactly as it is copied.
+    expect(screen.getByTestId('auth.credentials.loginId.value').props.children).toBe('quiet-fox-42@anon.zorvat.app');
     expect(screen.getByTestId('auth.credentials.password')).toHaveTextContent('Password: secret1');
     // The session is stored, but goes live only once the dialog is closed.
     expect(app.accessToken).toBe('access-1');

@@ -47,8 +47,13 @@ import { credentialsPrompt } from './credentialsPrompt';
 import { LanguagePicker } from './LanguagePicker';
 import { useLinkContext } from './useLinkContext';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../ui/phoneColumn';
+import { spaceActivates } from '../../ui/kit/webAccess';
 
-const CONTENT_MAX_WIDTH = 524;
+const CONTENT_MAX_WIDTH = PHONE_COLUMN_MAX_WIDTH;
+
+/** Spaces that never break a line, so a link's words stay together. */
+const unbroken = (label: string) => label.replace(/ /g, '\u00A0');
 const introEasing = Easing.bezier(...EASE_OUT_CUBIC);
 
 const MODE_TEST_IDS: Record<AuthMode, string> = {
@@ -244,6 +249,12 @@ export function SignInScreen() {
   const toggleConsent = () => {
     if (!busyRef.current) setAcceptedPolicies((a) => !a);
   };
+  const pickGender = (g: Gender) => {
+    setGender(g);
+    setGenderMissing(false);
+  };
+  // Enter in the form's last field submits it, as the button does.
+  const submitFromKeyboard = { returnKeyType: 'go' as const, onSubmitEditing: () => void submitAuth() };
 
   // Taps beside the fields drop the keyboard (the browser does this by itself).
   const dismissProps =
@@ -323,10 +334,9 @@ export function SignInScreen() {
                           testID={g === 'MALE' ? 'auth.gender.male' : 'auth.gender.female'}
                           accessibilityRole="radio"
                           accessibilityState={{ selected: chosen, checked: chosen }}
-                          onPress={() => {
-                            setGender(g);
-                            setGenderMissing(false);
-                          }}
+                          aria-checked={chosen}
+                          onPress={() => pickGender(g)}
+                          {...spaceActivates(() => pickGender(g))}
                           style={[
                             styles.chip,
                             {
@@ -390,6 +400,7 @@ export function SignInScreen() {
                   autoCapitalize: 'none',
                   autoCorrect: false,
                   autoComplete: mode === 'login' ? 'current-password' : 'new-password',
+                  ...(signup ? {} : submitFromKeyboard),
                 }}
                 trailing={
                   <Pressable
@@ -412,7 +423,7 @@ export function SignInScreen() {
                     hint={s.authInviteCodeHint}
                     value={fields.inviteCode}
                     onChangeText={(v) => setField('inviteCode', v)}
-                    inputProps={{ autoCapitalize: 'characters', autoCorrect: false, autoComplete: 'off' }}
+                    inputProps={{ autoCapitalize: 'characters', autoCorrect: false, autoComplete: 'off', ...submitFromKeyboard }}
                   />
                   <View style={[styles.notice, { backgroundColor: css(withOpacity(p.accent, 0.1)) }]}>
                     <Text style={[styles.noticeText, { color: textColour, fontFamily: font }]}>{s.authAgeNotice}</Text>
@@ -423,8 +434,11 @@ export function SignInScreen() {
                       accessibilityRole="checkbox"
                       accessibilityLabel={s.authConsentSentence}
                       accessibilityState={{ checked: acceptedPolicies, disabled: busy }}
+                      aria-checked={acceptedPolicies}
+                      aria-disabled={busy}
                       disabled={busy}
                       onPress={toggleConsent}
+                      {...spaceActivates(() => setAcceptedPolicies((a) => !a), busy)}
                       hitSlop={8}
                       style={[
                         styles.checkbox,
@@ -457,6 +471,7 @@ export function SignInScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={submitLabel}
                 accessibilityState={{ busy, disabled: busy }}
+                aria-busy={busy}
                 onPress={busy ? undefined : () => void submitAuth()}
                 style={[styles.submit, { backgroundColor: theme.primaryButton.background }]}
               >
@@ -480,12 +495,13 @@ export function SignInScreen() {
             </Animated.View>
           )}
 
+          {/* A line may break between the links, never inside one. */}
           <Text style={[styles.footer, { color: css(p.textTertiary), fontFamily: font }]}>
-            {link(s.privacyPolicy, openPrivacy, 'auth.legal.privacy')}
+            {link(unbroken(s.privacyPolicy), openPrivacy, 'auth.legal.privacy')}
             {'  •  '}
-            {link(s.communityGuidelines, openGuidelines, 'auth.legal.guidelines')}
+            {link(unbroken(s.communityGuidelines), openGuidelines, 'auth.legal.guidelines')}
             {'  •  '}
-            {link(s.termsOfService, openTerms, 'auth.legal.terms')}
+            {link(unbroken(s.termsOfService), openTerms, 'auth.legal.terms')}
           </Text>
         </Animated.View>
       </ScrollView>

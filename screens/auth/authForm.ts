@@ -4,6 +4,7 @@ import {
   parseWholeNumber,
   validateAge,
   validateDisplayName,
+  loginIdOf,
   validateLoginId,
   validatePassword,
 } from '../../services/accountFieldRules';
@@ -88,13 +89,13 @@ export function authRequest(input: SubmitInput): { path: string; body: JsonMap }
   const f = input.fields;
   const body: JsonMap = {};
   if (input.mode === 'login') {
-    body.loginId = f.loginId.trim();
+    body.loginId = loginIdOf(f.loginId);
     body.password = f.password;
     body.client = 'android';
     if (input.captchaEnabled) body.captchaToken = input.captchaToken ?? '';
     return { path: '/auth/login', body };
   }
-  if (input.mode === 'userSignup') body.loginId = f.loginId.trim();
+  if (input.mode === 'userSignup') body.loginId = loginIdOf(f.loginId);
   body.password = f.password;
   body.displayName = f.displayName.trim();
   body.gender = input.gender;

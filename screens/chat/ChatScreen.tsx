@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import {
   ActivityIndicator,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -65,6 +66,11 @@ class FlashListPort implements ChatListPort {
   offset = 0;
   content = 0;
   viewport = 0;
+  /** Padding of the content above and below the rows. */
+  private padding = 0;
+  notePadding(padding: number): void {
+    this.padding = padding;
+  }
   constructor(private readonly ref: { current: FlashListRef<ChatItem> | null }) {}
   noteScroll(offset: number, content: number, viewport: number): void {
     this.offset = offset;
@@ -78,13 +84,23 @@ class FlashListPort implements ChatListPort {
     this.viewport = viewport;
   }
   hasPosition(): boolean {
-    return this.ref.current != null && this.viewport > 0;
+    return this.ref.current != null;
+  }
+  private viewportHeight(): number {
+    return this.viewport > 0 ? this.viewport : (this.ref.current?.getWindowSize().height ?? 0);
   }
   pixels(): number {
     return this.offset;
   }
   maxExtent(): number {
-    return Math.max(0, this.content - this.viewport);
+    // The list's own layout is current at once; its size events come later.
+    const laidOut = this.ref.current?.getChildContainerDimensions().height;
+    const content = laidOut != null && laidOut > 0 ? laidOut + this.padding : this.content;
+    return Math.max(0, content - this.viewportHeight());
+  }
+  jumpTo(pixels: number): void {
+    this.offset = pixels;
+    this.ref.current?.scrollToOffset({ offset: pixels, animated: false });
   }
   animateToEnd(durationMs: number): Promise<void> {
     this.ref.current?.scrollToEnd({ animated: durationMs > 0 });
@@ -267,6 +283,14 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
 
   const headerHeight = CHAT_HEADER_HEIGHT + insets.top;
   const compact = width < COMPACT_WIDTH;
+  useEffect(() => port.notePadding(headerHeight + 16 + 12), [port, headerHeight]);
+  const listShown = !state.loading && !state.isEmpty();
+  useEffect(() => {
+    // The browser's own scroll anchoring would move the rows a second time after the list has kept them.
+    if (!listShown || Platform.OS !== 'web') return;
+    const node = listRef.current?.getScrollableNode() as { style?: { overflowAnchor?: string } } | null | undefined;
+    if (node?.style) node.style.overflowAnchor = 'none';
+  }, [listShown]);
   const now = new Date(app.platform.clock.now());
   const empty = state.isEmpty();
 
@@ -324,7 +348,8 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const n = e.nativeEvent;
       port.noteScroll(n.contentOffset.y, n.contentSize.height, n.layoutMeasurement.height);
-      state.onListScroll({ pixels: port.pixels(), maxExtent: port.maxExtent(), userIdle: false });
+      state.onListScroll({ pixels: n.contentOffset.y, maxExtent: Math.max(0, n.contentSize.height - n.layoutMeasurement.height), userIdle: false });
+      if (typeof window !== 'undefined') (window as unknown as { __dbg?: unknown[] }).__dbg = [n.contentSize.height, port.maxExtent() + n.layoutMeasurement.height];
     },
     [port, state],
   );
@@ -386,6 +411,8 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
                 scrollEventThrottle={16}
                 onContentSizeChange={onContentSizeChange}
                 onLayout={onListLayout}
+                // The list keeps the first visible row in place as older rows arrive above it,
+                // and opens at its newest row.
                 maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
                 contentContainerStyle={{ paddingHorizontal: 18, paddingTop: headerHeight + 16, paddingBottom: 12 }}
                 keyboardShouldPersistTaps="handled"

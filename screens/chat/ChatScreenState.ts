@@ -64,6 +64,8 @@ export interface ChatListPort {
   maxExtent(): number;
   /** Scrolls to the current end; resolves when the animation has ended. */
   animateToEnd(durationMs: number): Promise<void>;
+  /** Moves to an offset at once. */
+  jumpTo(pixels: number): void;
 }
 
 /** The outgoing-text rules a send checks before queueing. */
@@ -414,12 +416,12 @@ export class ChatScreenState extends ChangeNotifier {
       const answer = await this.host.apiGet(this.messagesPath(cursor));
       if (!this.isShown) return;
       const { items, nextCursor } = ChatScreenState.pageItems(answer);
-      // The list keeps the first visible row in place as rows arrive above it.
       this.change(() => {
         this.messages = mergeMessages(this.messages, items);
         this.nextCursor = nextCursor;
         this.addShownKeys(items);
       });
+      // The list itself keeps the row under the finger in place as rows arrive above it.
     } catch (error) {
       this.host.reportError(error, error instanceof Error ? error.stack : undefined, 'chat_load_older');
     } finally {

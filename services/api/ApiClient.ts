@@ -1,4 +1,5 @@
 import { Scheduler, TimeoutError, withTimeout } from '../../platform/clock/port';
+import type { Connectivity } from '../../platform/connectivity/port';
 import type { FileSystem } from '../../platform/files/port';
 import { FetchFn } from '../../platform/http/port';
 import { isOfflineError, transportFailureOf } from '../../texts/errors';
@@ -35,6 +36,8 @@ export interface ApiClientOptions {
   scheduler: Scheduler;
   distribution: string;
   updateSignals: UpdateSignals;
+  /** The platform's word on the network, asked when a request gets no answer. */
+  connectivity?: Connectivity;
   /** Where upload files are read from. */
   files?: FileSystem;
   requestTimeoutMs?: number;
@@ -43,8 +46,14 @@ export interface ApiClientOptions {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** Percent-encodes one id for use as a path segment or query value; ordinary ids are unchanged. */
+/**
+ * Percent-encodes one id for use as a path segment or query value; ordinary ids are unchanged.
+ * An empty, "." or ".." id is refused: URL parsers resolve dot segments (encoded ones too), so
+ * `/conversations/..` would reach another endpoint with the bearer token. The refusal is the
+ * not-found error the service gives for an id it does not know.
+ */
 export function pathSegment(id: string): string {
+  if (id === '' || id === '.' || id === '..') throw new ApiException('Not found', { status: 404 });
   return encodeURIComponent(id);
 }
 
@@ -241,17 +250,20 @@ export class ApiClient {
       })();
       return await withTimeout(work, timeoutMs, this.o.scheduler);
     } catch (e) {
+      // The browser and Android say only "Failed to fetch" / "Network request failed": whether the
+      // device is offline comes from the platform's connectivity at the time of the failure.
+      const offlineNow = () => this.o.connectivity?.isOffline() === true;
       if (e instanceof TimeoutError) {
         controller.abort();
-        throw new ApiException('Request timed out', { network: true });
+        throw new ApiException('Request timed out', { network: true, offline: offlineNow() });
       }
       switch (transportFailureOf(e)) {
         case 'timeout':
-          throw new ApiException('Request timed out', { network: true });
+          throw new ApiException('Request timed out', { network: true, offline: offlineNow() });
         case 'tls':
           throw new ApiException('TLS handshake failed', { network: true });
         case 'connection':
-          throw new ApiException('Network unavailable', { network: true, offline: isOfflineError(e) });
+          throw new ApiException('Network unavailable', { network: true, offline: isOfflineError(e) || offlineNow() });
         default:
           throw e;
       }

@@ -65,22 +65,29 @@ describe('ChatCacheStore files', () => {
   });
 
   test('hostile ids never leave the user folder on a real disk', async () => {
-    const root = await mkdtemp(path.join(os.tmpdir(), 'chatcache-'));
+    // One level below a folder of the test's own, so a key that escapes still lands where it shows.
+    const outer = await mkdtemp(path.join(os.tmpdir(), 'chatcache-'));
+    const root = path.join(outer, 'root');
     try {
       const store = new ChatCacheStore(new NodeFileSystem(root));
       store.setOwner('../owner/..');
       for (const id of ['../../x', '/abs', '..', 'a/../../b', 'c:\\d', '.hidden', '']) {
         await store.saveChatMessages(id, messages(2, id));
       }
+      // A key of the store's own is made safe the same way.
+      await store.writeCacheFile('../../../../x', messages(1));
+      expect(await store.readCacheFile('../../../../x')).toEqual(messages(1));
+      expect(await readdir(outer)).toEqual(['root']);
       const userDir = path.join(root, 'support', 'chats', sanitizeFileName('../owner/..'));
       expect(await readdir(path.join(root, 'support', 'chats'))).toEqual(['___owner___']);
       const names = await readdir(userDir);
-      expect(names.every((n) => /^c_[A-Za-z0-9_-]*\.json$/.test(n))).toBe(true);
+      expect(names.every((n) => /^[A-Za-z0-9_-]+\.json$/.test(n))).toBe(true);
       expect(names.sort()).toEqual(
-        ['c_______x.json', 'c__abs.json', 'c___.json', 'c_a_______b.json', 'c_c__d.json', 'c__hidden.json', 'c_.json'].sort(),
+        ['c_______x.json', 'c__abs.json', 'c___.json', 'c_a_______b.json', 'c_c__d.json', 'c__hidden.json', 'c_.json',
+          '____________x.json'].sort(),
       );
     } finally {
-      await rm(root, { recursive: true, force: true });
+      await rm(outer, { recursive: true, force: true });
     }
   });
 });
@@ -291,5 +298,30 @@ describe('clearing caches', () => {
     await clearLocalCaches(store, media);
     expect(await fs.exists('/mem/support/chats')).toBe(false);
     expect(calls).toEqual(['media u1', 'media root']);
+  });
+});
+
+describe('a write still running at sign-out', () => {
+  // The disk is slow at one step of the write; the sign-out (or a switch to another account)
+  // runs while that step waits.
+  test.each<[string, 'writeText' | 'mkdirp', boolean, string | null]>([
+    ['writing the part file', 'writeText', true, null],
+    ['making the folder', 'mkdirp', false, null],
+    ['making the folder, another account signed in', 'mkdirp', false, 'u2'],
+  ])('%s: nothing is left behind', async (_name, slow, folderThere, next) => {
+    const { fs, store } = setup();
+    if (folderThere) await store.saveChatMessages('c0', messages(1));
+    fs.holding.add(slow);
+    const save = store.saveChatMessages('c1', messages(3));
+    await new Promise((r) => setImmediate(r));
+    expect(fs.heldOps.length).toBeGreaterThan(0);
+    store.setOwner(null);
+    fs.holding.clear();
+    await clearLocalCaches(store, { deleteMediaRoot: async () => {} });
+    store.setOwner(next);
+    fs.releaseHeld();
+    await save;
+    const left = [...fs.nodes.keys()].filter((k) => k.startsWith('/mem/support/chats'));
+    expect(left).toEqual(next == null ? [] : ['/mem/support/chats']);
   });
 });

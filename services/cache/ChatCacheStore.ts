@@ -24,6 +24,8 @@ export function chatKeyFor(conversationId: string): string {
  */
 export class ChatCacheStore {
   private owner: string | null = null;
+  /** Raised at every change of owner: a write begun for an earlier one is dropped. */
+  private ownerEpoch = 0;
   private rootDir: Promise<string> | null = null;
   /** Per file: the completion of the last operation queued for it. */
   private readonly pending = new Map<string, Promise<void>>();
@@ -37,6 +39,7 @@ export class ChatCacheStore {
   constructor(private readonly files: FileSystem) {}
 
   setOwner(userId: string | null): void {
+    if (userId !== this.owner) this.ownerEpoch++;
     this.owner = userId;
   }
 
@@ -63,17 +66,19 @@ export class ChatCacheStore {
     return joinPath(await this.chatsRoot(), sanitizeFileName(userId));
   }
 
-  /** The owner's file for a key, or none without an owner. */
+  /** The owner's file for a key (made safe as one file name), or none without an owner. */
   async chatCacheFileFor(key: string): Promise<string | null> {
     const dir = await this.chatCacheDirOf();
-    return dir ? joinPath(dir, `${key}.json`) : null;
+    return dir ? joinPath(dir, `${sanitizeFileName(key)}.json`) : null;
   }
 
   /**
    * Writes a list as JSON. Values that cannot be encoded are not written; failures inside the
    * write are swallowed so the next queued write of the same file still runs.
    */
-  async writeCacheFile(key: string, value: unknown, prune = false): Promise<void> {
+  async writeCacheFile(anyKey: string, value: unknown, prune = false): Promise<void> {
+    // Whatever the caller passes, the file stays one name inside the owner's folder.
+    const key = sanitizeFileName(anyKey);
     const owner = this.owner;
     if (!owner) return;
     let text: string | undefined;
@@ -84,18 +89,32 @@ export class ChatCacheStore {
     }
     if (text === undefined) return;
     const body = text;
+    const epoch = this.ownerEpoch;
+    // A sign-out deletes the folders while a write may still be running; the write must not
+    // bring them back, so the owner is checked again at each step that can create a file.
+    const current = () => this.ownerEpoch === epoch;
     await this.enqueue(owner, key, async (file, dir) => {
+      if (!current()) return;
       const part = `${file}.part`;
       try {
         await this.files.writeText(part, body, { flush: true });
       } catch {
         // Most writes land in a folder that exists; it is created only when the write says so.
+        if (!current()) return;
         await this.files.mkdirp(dir);
+        if (!current()) return void (await this.dropMadeFolder(dir));
         await this.files.writeText(part, body, { flush: true });
       }
+      if (!current()) return void (await this.files.delete(part));
       await this.files.rename(part, file);
+      if (!current()) return void (await this.files.delete(file));
       if (prune) await this.pruneAfterWrite(dir, `${key}.json`);
     });
+  }
+
+  /** A folder made for an owner who has gone: signed out, the root goes too, as the sign-out left it. */
+  private async dropMadeFolder(dir: string): Promise<void> {
+    await this.files.delete(this.owner == null ? await this.chatsRoot() : dir, { recursive: true });
   }
 
   /** The maps of a cached list in order, or none (no owner, no file, not a list, any error). */
@@ -206,12 +225,13 @@ export class ChatCacheStore {
    * entered synchronously, so calls made back to back run in call order.
    */
   private enqueue(owner: string, key: string, op: (file: string, dir: string) => Promise<void>): Promise<void> {
-    const id = `${sanitizeFileName(owner)}/${key}`;
+    const name = `${sanitizeFileName(key)}.json`;
+    const id = `${sanitizeFileName(owner)}/${name}`;
     const before = this.pending.get(id) ?? Promise.resolve();
     const run = before.then(async () => {
       try {
         const dir = joinPath(await this.chatsRoot(), sanitizeFileName(owner));
-        await op(joinPath(dir, `${key}.json`), dir);
+        await op(joinPath(dir, name), dir);
       } catch {
         // swallowed: the cache is best effort and the next write must still run
       }

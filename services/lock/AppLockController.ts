@@ -229,8 +229,23 @@ export class AppLockController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Turns the lock off and forgets everything stored (the settings switch, every sign-out). */
+  /**
+   * Turns the lock off and forgets everything stored (the settings switch, every sign-out). Memory
+   * goes first: a store that never answers must not leave the lock on for the next person.
+   */
   async resetAppLock(): Promise<void> {
+    this.stateVersion++;
+    this.isEnabled = false;
+    this.isLocked = false;
+    this.delayMs = 0;
+    this.storedPinHash = null;
+    this.failureCount = 0;
+    this.lockoutCount = 0;
+    this.waitUntil = null;
+    // Off is a known state: nothing is left to cover or to load.
+    this.isLoaded = true;
+    this.pushLockPrivacy();
+    this.notifyListeners();
     try {
       for (const key of [
         APP_LOCK_KEYS.enabled,
@@ -245,18 +260,6 @@ export class AppLockController extends ChangeNotifier {
     } catch (e) {
       this.report(e, 'app_lock_disable');
     }
-    this.stateVersion++;
-    this.isEnabled = false;
-    this.isLocked = false;
-    this.delayMs = 0;
-    this.storedPinHash = null;
-    this.failureCount = 0;
-    this.lockoutCount = 0;
-    this.waitUntil = null;
-    // Off is a known state: nothing is left to cover or to load.
-    this.isLoaded = true;
-    this.pushLockPrivacy();
-    this.notifyListeners();
   }
 
   // ---- settings

@@ -69,6 +69,23 @@ describe('verifyPinHash', () => {
     await expect(verifyPinHash('1234', stored, nodeKdf)).resolves.toBe(false);
   });
 
+  // A derivation that answers at once with the stored bytes, so only the bound decides.
+  test.each<[string, boolean]>([
+    ['10000000', true],
+    ['10000001', false],
+    ['20000000', false],
+  ])('an iteration count of %s is derived and matches: %p', async (count, matches) => {
+    const asked: number[] = [];
+    const instant: Kdf = {
+      pbkdf2Sha256: async (_pin, _salt, iterations) => {
+        asked.push(iterations);
+        return Buffer.from(hash, 'base64');
+      },
+    };
+    await expect(verifyPinHash('1234', [tag, count, salt, hash].join('$'), instant)).resolves.toBe(matches);
+    expect(asked).toEqual(matches ? [Number(count)] : []);
+  });
+
   test('the well-formed original of that table matches', async () => {
     await expect(verifyPinHash('1234', good, nodeKdf)).resolves.toBe(true);
   });

@@ -45,6 +45,7 @@ export class Outbox {
   private stored: 'unknown' | 'read' | 'unreadable' = 'unknown';
   private unreadableReported = false;
   private writes: Promise<void> = Promise.resolve();
+  private queuedWrite: Promise<void> | null = null;
 
   constructor(private readonly storage: OutboxStorage) {}
 
@@ -126,6 +127,8 @@ export class Outbox {
   clearOutbox(): Promise<void> {
     this.list = [];
     this.stored = 'read';
+    // A write queued before the clear must not take in entries queued after it.
+    this.queuedWrite = null;
     return this.enqueue(async () => {
       const prefs = await this.storage.prefs();
       await prefs.remove(OUTBOX_KEY);
@@ -139,9 +142,19 @@ export class Outbox {
     return this.persist();
   }
 
-  /** Writes one after another, each with the list as it is when its turn comes. */
+  /**
+   * Writes one after another, each with the list as it is when its turn comes. A write still
+   * waiting for its turn already covers every later change, so those join it: a slow store then
+   * delays a send by at most the write running and the one after it.
+   */
   private persist(): Promise<void> {
-    return this.enqueue(() => this.writeNow());
+    if (this.queuedWrite) return this.queuedWrite;
+    const run = this.enqueue(() => {
+      if (this.queuedWrite === run) this.queuedWrite = null;
+      return this.writeNow();
+    });
+    this.queuedWrite = run;
+    return run;
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {

@@ -1,4 +1,5 @@
 import type { AppPlatform } from '../../platform/AppPlatform';
+import type { TimerHandle } from '../../platform/clock/port';
 import type { Preferences } from '../../platform/prefs/port';
 import { JsonMap, asJsonMap } from '../../models/json';
 import type { UserProfile } from '../../models/UserProfile';
@@ -15,7 +16,7 @@ export const MESSAGE_BLOCKED_MINOR = 'MESSAGE_BLOCKED_MINOR';
 
 /** What the sender needs of the app-state hub. */
 export interface OutboxHost {
-  readonly platform: Pick<AppPlatform, 'random' | 'clock'>;
+  readonly platform: Pick<AppPlatform, 'random' | 'clock' | 'scheduler'>;
   readonly accessToken: string | null;
   readonly currentUser: UserProfile | null;
   readonly messageSentListeners: ListenerList<[JsonMap]>;
@@ -23,6 +24,14 @@ export interface OutboxHost {
   apiPost(path: string, body: JsonMap): Promise<JsonValue>;
   notifyListeners(): void;
   reportError(error: unknown, stack: string | undefined, reason: string): void;
+}
+
+/** The outbox's own retry while texts wait: 2 s, doubling up to 60 s, from the start again after a success. */
+export const OUTBOX_RETRY_FIRST_MS = 2000;
+export const OUTBOX_RETRY_MAX_MS = 60_000;
+
+export function outboxRetryDelay(attempt: number): number {
+  return Math.min(OUTBOX_RETRY_FIRST_MS * 2 ** Math.min(attempt, 5), OUTBOX_RETRY_MAX_MS);
 }
 
 /** A refusal the user can fix by retrying later: any 4xx but 401, 408, 426 and 429. */
@@ -40,6 +49,12 @@ export class OutboxSender {
   private readonly inFlight = new Map<string, Promise<JsonMap | null>>();
   private flushRun: Promise<void> | null = null;
   private flushAgain = false;
+  /**
+   * A send that got no answer (or 5xx, 408, 429) leaves its text pending, and while the connection
+   * stays up nothing else would send it again: this timer flushes until the outbox is through.
+   */
+  private retryTimer: TimerHandle | null = null;
+  private retryAttempt = 0;
 
   constructor(
     private readonly host: OutboxHost,
@@ -67,8 +82,10 @@ export class OutboxSender {
       rejected: false,
     };
     const olderWaiting = this.hasPendingBefore(entry.clientId);
-    await this.outbox.addOutboxEntry(entry);
+    // Shown as pending at once: the entry is in memory, and a slow store only delays the send.
+    const stored = this.outbox.addOutboxEntry(entry);
     this.host.notifyListeners();
+    await stored;
     if (olderWaiting) {
       await this.flushIncluding();
       return null;
@@ -141,10 +158,26 @@ export class OutboxSender {
     this.host.notifyListeners();
   }
 
-  /** Sign-out: requests still in flight no longer count as being sent. */
+  /** Sign-out: requests still in flight no longer count as being sent, and nothing is retried. */
   resetSending(): void {
     this.sendingClientIds.clear();
     this.inFlight.clear();
+    this.host.platform.scheduler.cancel(this.retryTimer);
+    this.retryTimer = null;
+    this.retryAttempt = 0;
+  }
+
+  /** Arms the retry when a pending text is left and none is armed. */
+  private scheduleRetry(): void {
+    if (this.retryTimer != null || !this.stillSignedIn()) return;
+    if (!this.outbox.entries.some((e) => !e.failed)) return;
+    const ms = outboxRetryDelay(this.retryAttempt);
+    this.retryAttempt += 1;
+    this.retryTimer = this.host.platform.scheduler.setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.stillSignedIn()) return;
+      this.flushOutbox().catch((e: unknown) => this.host.reportError(e, undefined, 'outbox_flush'));
+    }, ms);
   }
 
   private async flushOnce(): Promise<void> {
@@ -175,15 +208,19 @@ export class OutboxSender {
     if (entry.replyToId != null) body.replyToId = entry.replyToId;
     try {
       const answer = await this.host.apiPost('/messages', body);
+      this.retryAttempt = 0;
       await this.outbox.removeOutboxEntry(entry.clientId);
       this.host.notifyListeners();
       return asJsonMap(answer);
     } catch (e) {
+      let pending = true;
       if (e instanceof ApiException) {
         if (e.message === MESSAGE_BLOCKED_MINOR) {
+          pending = false;
           await this.outbox.markOutboxEntryRejected(entry.clientId);
           this.host.notifyListeners();
         } else if (isFailedStatus(e.status)) {
+          pending = false;
           await this.outbox.markOutboxEntryFailed(entry.clientId, true);
           this.host.notifyListeners();
         }
@@ -192,6 +229,9 @@ export class OutboxSender {
         this.host.reportError(e, e instanceof Error ? e.stack : undefined, 'send_text');
         if (showErrors) showError(e);
       }
+      // Sent again later: the client id makes a resend of a text the service already has harmless.
+      // Not while an update is required: every request is refused until the app is updated.
+      if (pending && !(e instanceof ApiException && e.status === 426)) this.scheduleRetry();
       return null;
     }
   }

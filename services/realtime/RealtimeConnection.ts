@@ -263,7 +263,7 @@ export class RealtimeConnection {
         h.updateSignals.markUpdateRequired();
         break;
       case 'conversation:deleted':
-        void this.onConversationDeleted(payload);
+        this.onConversationDeleted(payload).catch((e: unknown) => this.reportListenerError(e));
         break;
     }
   }

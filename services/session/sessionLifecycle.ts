@@ -43,6 +43,15 @@ export async function saveCachedUser(app: AppState): Promise<void> {
   else await prefs.remove(CACHED_USER_KEY);
 }
 
+/** The cached copy only spares a start-up a request: a store that fails or hangs must not stop the session. */
+async function saveCachedUserOrReport(app: AppState): Promise<void> {
+  try {
+    await app.saveCachedUser();
+  } catch (e) {
+    app.reportError(e, undefined, 'save_cached_user');
+  }
+}
+
 /** The user cached under "meJson"; none when absent, empty or unreadable. */
 export function loadCachedUser(app: AppState): UserProfile | null {
   const text = app.prefs?.getString(CACHED_USER_KEY);
@@ -71,7 +80,7 @@ export async function applySession(
   await app.setTokens(session.accessToken, session.refreshToken);
   if (app.sessionGeneration !== generation) return;
   app.setCurrentUser(session.user);
-  await app.saveCachedUser();
+  await saveCachedUserOrReport(app);
   if (app.sessionGeneration !== generation) return;
   if (onApplied) {
     await onApplied();
@@ -123,7 +132,7 @@ export async function restoreSession(app: AppState): Promise<void> {
     if (!isSessionCurrent(app, mark)) return;
     if (!isJsonMap(answer)) throw new Error('GET /users/me did not answer an object');
     app.setCurrentUser(userFromJson(answer));
-    await app.saveCachedUser();
+    await saveCachedUserOrReport(app);
     if (stale()) return;
     startSessionServices(app);
   } catch (e) {

@@ -1,3 +1,4 @@
+import { withTimeout } from '../../platform/clock/port';
 import { currentAppLockController } from '../lock/AppLockController';
 import type { AppState } from '../AppState';
 import { deleteLeftoverExport } from '../account/accountOperations';
@@ -7,6 +8,8 @@ import type { LaterSessionParts } from './hooks';
 import { CACHED_USER_KEY, cancelRestoreRetry } from './sessionLifecycle';
 
 export const LOGOUT_TIMEOUT_MS = 6000;
+/** The bound of each local step of a sign-out (stores, files, the lock). */
+export const SIGN_OUT_STEP_TIMEOUT_MS = 3000;
 export const CRISIS_PROMPT_KEY_PREFIX = CRISIS_PROMPT_PREFIX;
 
 /**
@@ -29,11 +32,13 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
     }
   }
 
-  app.sessionGeneration += 1;
+  const generation = ++app.sessionGeneration;
   const failures: unknown[] = [];
-  const step = async (run: () => Promise<unknown> | unknown) => {
+  // Each step is bounded: one that never settles counts as failed and the later steps still run.
+  const step = async (run: () => Promise<unknown> | unknown, bound: number | null = SIGN_OUT_STEP_TIMEOUT_MS) => {
     try {
-      await run();
+      const work = Promise.resolve().then(run);
+      await (bound == null ? work : withTimeout(work, bound, app.platform.scheduler));
     } catch (e) {
       failures.push(e);
     }
@@ -41,7 +46,7 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
 
   await step(() => app.cancelPushTokenSubscription());
   // Bounded by 6 s, and a failure reported with "logout_fcm", by the push registration itself.
-  await step(() => app.deletePushToken());
+  await step(() => app.deletePushToken(), null);
 
   const socket = app.socket;
   if (socket) {
@@ -62,15 +67,24 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
   app.notifications.activeConversationId = null;
 
   await step(() => app.tokenVault.clearSecureTokens());
+  let outboxCleared = false;
+  const clearOutbox = () => {
+    outboxCleared = true;
+    return app.clearOutbox();
+  };
+  // A step that outlived its bound must not remove what a later sign-in stored.
+  const current = () => app.sessionGeneration === generation;
   await step(async () => {
     const prefs = await app.loadPrefs();
-    await prefs.remove(CACHED_USER_KEY);
-    await app.tokenVault.removePlainTokens(prefs);
-    await app.clearOutbox();
+    if (current()) await prefs.remove(CACHED_USER_KEY);
+    if (current()) await app.tokenVault.removePlainTokens(prefs);
+    if (current()) await clearOutbox();
     for (const key of prefs.keys()) {
-      if (key.startsWith(CRISIS_PROMPT_KEY_PREFIX)) await prefs.remove(key);
+      if (current() && key.startsWith(CRISIS_PROMPT_KEY_PREFIX)) await prefs.remove(key);
     }
   });
+  // The texts in memory go even when the store could not be loaded or written before them.
+  if (!outboxCleared) await step(clearOutbox);
   await step(() => clearLocalCaches(app.chatCache, app.mediaStore));
   await step(() => deleteLeftoverExport(app.platform.files));
   await step(() => app.clearDecodedImages());
@@ -78,7 +92,7 @@ export async function signOut(app: AppState, remote = true): Promise<void> {
   await step(() => lock?.resetAppLock());
 
   try {
-    await app.notifications.cancelAllNotifications();
+    await withTimeout(app.notifications.cancelAllNotifications(), SIGN_OUT_STEP_TIMEOUT_MS, app.platform.scheduler);
   } catch {
     // nothing left to show them for
   }

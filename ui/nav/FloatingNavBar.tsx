@@ -31,6 +31,7 @@ export function FloatingNavBar({ items, currentIndex, onSelect, testID }: Floati
           {(colour) => (
             <View
               testID={testID ? `${testID}.box` : undefined}
+              accessibilityRole="tablist"
               style={[
                 styles.box,
                 { height: compact ? 52 : 68, backgroundColor: css(colour), borderColor: css(p.hairline) },

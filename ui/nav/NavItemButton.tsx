@@ -44,9 +44,10 @@ export function NavItemButton({ item, selected, onTap }: NavItemButtonProps) {
     <Pressable
       testID={item.testID}
       onPress={onTap}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       android_ripple={{ color: css(withOpacity(p.accent, 0.16)), borderless: true, radius: 24 }}
       style={styles.slot}
       onLayout={onSlotLayout}

@@ -6,6 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/mem
 import { AppState } from '../../../services/AppState';
 import { UpdateSignals } from '../../../services/updateSignals';
 import { CaptchaView } from './CaptchaView';
+import { bindSnackMessenger } from '../../../texts/notices';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -76,4 +77,31 @@ test('a failed load offers Retry, reports "turnstile_load", and Retry sets the p
   const again = await frame();
   expect(again).not.toBe(web);
   expect(screen.queryByTestId('auth.captcha.retry')).toBeNull();
+});
+
+describe('a navigation the page may not make', () => {
+  let snacks: string[];
+  beforeEach(() => {
+    snacks = [];
+    bindSnackMessenger({ show: (text) => snacks.push(text), locale: () => 'en' });
+  });
+  afterEach(() => bindSnackMessenger(null));
+
+  // Handed to the external-link road, which says so when nothing opened or the launch failed.
+  test.each<[string, boolean | Error, string[]]>([
+    ['nothing opened', false, ['https://evil.example/page']],
+    ['the launch failed', new Error('no browser'), ['Something went wrong. Please try again.']],
+    ['it opened', true, []],
+  ])('https elsewhere, %s: refused in the page, opened outside, the outcome told', async (_name, result, told) => {
+    await setUp();
+    platform.launcher.result = result;
+    const web = await frame();
+    let allowed: unknown;
+    await act(async () => {
+      allowed = web.props.onShouldStartLoadWithRequest({ url: 'https://evil.example/page' });
+    });
+    expect(allowed).toBe(false);
+    expect(platform.launcher.launched).toEqual([{ url: 'https://evil.example/page', mode: 'external' }]);
+    expect(snacks).toEqual(told);
+  });
 });

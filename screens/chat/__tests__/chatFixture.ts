@@ -62,6 +62,11 @@ export class RecordingList implements ChatListPort {
   maxExtent() {
     return this.extent;
   }
+  jumps: number[] = [];
+  jumpTo(pixels: number) {
+    this.jumps.push(pixels);
+    this.offset = pixels;
+  }
   async animateToEnd() {
     this.ends++;
     this.offset = this.extent;

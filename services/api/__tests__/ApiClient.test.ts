@@ -6,9 +6,12 @@ import { systemScheduler } from '../../../platform/clock/port';
 import { MemoryFileSystem } from '../../../platform/files/memoryFiles';
 import { platformFetch } from '../../../platform/http/port';
 import { ApiException } from '../../../models/ApiException';
+import { MemoryConnectivity } from '../../../platform/connectivity/port';
+import { friendlyErrorMessage } from '../../../texts/errors';
+import { appStringsFor } from '../../../texts/AppStrings';
 import { setBuildNumberForTest } from '../../installedBuild';
 import { UpdateSignals } from '../../updateSignals';
-import { ApiClient, ApiClientOptions, RefreshResult } from '../ApiClient';
+import { ApiClient, ApiClientOptions, RefreshResult, pathSegment } from '../ApiClient';
 
 function client(baseUrl: string, over: Partial<ApiClientOptions> = {}) {
   const signals = new UpdateSignals();
@@ -113,6 +116,28 @@ describe('transport failures', () => {
     await expect(c.getJson('/x')).rejects.toMatchObject({ message: 'Network unavailable', network: true });
   });
 
+  test.each([
+    ['offline', true, true],
+    ['online', false, false],
+  ])('a refused connection or a time-out while the platform says %s: offline %p', async (_name, offline, expected) => {
+    const connectivity = new MemoryConnectivity();
+    connectivity.offline = offline;
+    const closed = http.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    const { c } = client(`http://127.0.0.1:${port}/api/v1`, { connectivity });
+    await expect(c.getJson('/x')).rejects.toMatchObject({ message: 'Network unavailable', network: true, offline: expected });
+    const text = friendlyErrorMessage(await c.getJson('/x').catch((e: unknown) => e), appStringsFor('en'));
+    expect(text).toBe(expected ? 'No internet connection. Check your network and try again.' : "Can't reach Zorvat right now. Try again in a moment.");
+    answers.set('/hang', 'hang');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const timedOut = expect(client(oddUrl, { connectivity }).c.getJson('/hang')).rejects
+      .toMatchObject({ message: 'Request timed out', offline: expected });
+    await jest.advanceTimersByTimeAsync(20_000);
+    await timedOut;
+  });
+
   test('https spoken to a plain-HTTP port is "TLS handshake failed"', async () => {
     const { c } = client(oddUrl.replace('http:', 'https:'));
     await expect(c.getJson('/x')).rejects.toMatchObject({ message: 'TLS handshake failed', network: true });
@@ -128,6 +153,38 @@ describe('transport failures', () => {
     expect(seen.authorization).toBeUndefined();
     expect(seen['x-app-platform']).toBeUndefined();
     await expect(c.downloadBytes(`${oddUrl}/gone`)).rejects.toMatchObject({ message: 'Download failed (410)', status: 410 });
+  });
+});
+
+describe('ids in paths', () => {
+  const long = 'x'.repeat(500);
+  // Refused ids fail as an unknown id would, before anything is sent; the rest stay one segment.
+  test.each<[string, string, string | null]>([
+    ['empty', '', null],
+    ['.', '.', null],
+    ['..', '..', null],
+    ['%2e%2E', '%2e%2E', '%252e%252E'],
+    ['a/b', 'a/b', 'a%2Fb'],
+    ['a?b', 'a?b', 'a%3Fb'],
+    ['a#b', 'a#b', 'a%23b'],
+    ['500 characters', long, long],
+  ])('%s', async (_name, id, sent) => {
+    const urls: string[] = [];
+    const seen = (req: http.IncomingMessage) => urls.push(req.url ?? '');
+    odd.on('request', seen);
+    try {
+      const { c } = client(oddUrl);
+      const run = (async () => c.getJson(`/conversations/${pathSegment(id)}/messages?before=${pathSegment(id)}`))();
+      await expect(run).rejects.toMatchObject({ status: 404, network: false });
+      if (sent == null) {
+        expect(urls).toEqual([]);
+      } else {
+        expect(urls).toEqual([`/api/v1/conversations/${sent}/messages?before=${sent}`]);
+        expect(new URL(urls[0], oddUrl).searchParams.get('before')).toBe(id);
+      }
+    } finally {
+      odd.off('request', seen);
+    }
   });
 });
 

@@ -1,5 +1,7 @@
 import { setBuildSettingsForTest } from '../../../config/buildSettings';
 import { RESTORE_RETRY_MS } from '../sessionLifecycle';
+import type { AppState } from '../../AppState';
+import { userFromJson } from '../../../models/UserProfile';
 import {
   deferred,
   FakeService,
@@ -270,6 +272,23 @@ describe('work that outlives its session applies nothing', () => {
     expect(app.currentUser?.id).toBe('u2');
     await expect(app.applyUserJsonIfCurrent(app.sessionMark(), { ...OTHER_USER, isOnline: true })).resolves.toBe(true);
     expect(app.currentUser?.isOnline).toBe(true);
+  });
+});
+
+describe('a session mark', () => {
+  // Either half changing drops the answer: the generation, or the user within one generation.
+  test.each<[string, (app: AppState) => void, boolean]>([
+    ['nothing changed: applied', () => {}, true],
+    ['the generation changed: dropped', (app) => void (app.sessionGeneration += 1), false],
+    ['another user, same generation: dropped', (app) => app.setCurrentUser(userFromJson(OTHER_USER)), false],
+    ['no user any more, same generation: dropped', (app) => app.setCurrentUser(null), false],
+  ])('a late answer about the user, %s', async (_name, change, applies) => {
+    const { app } = await signedInRig();
+    const mark = app.sessionMark();
+    change(app);
+    const after = app.currentUser;
+    await expect(app.applyUserJsonIfCurrent(mark, { ...USER, displayName: 'Late' })).resolves.toBe(applies);
+    expect(app.currentUser?.displayName).toBe(applies ? 'Late' : after?.displayName);
   });
 });
 

@@ -1,0 +1,148 @@
+// The chat page in Chromium against the stand-in (needs the web export in dist/): an incoming text
+// from the socket frame to its bubble, a send from the tap to the sent tick against a bare fetch
+// POST from the same page, a cached chat of 60 texts opened, and scrolling a 5,000-text chat.
+import { startStack } from '../e2e/harness';
+import { conversationOf, openChat, sendByRest, signUp, signedInPage, storeTexts } from '../e2e/chatSteps';
+import { type BenchRow, median } from './types';
+
+const FRAME_MS = 1000 / 60;
+const RUNS = 10;
+
+function p95(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const stack = await startStack();
+  const rows: BenchRow[] = [];
+  try {
+    const a = await signUp(stack, 'bench-a@zorvat.app', 'Alia');
+    const b = await signUp(stack, 'bench-b@zorvat.app', 'Basim');
+    const conv = conversationOf(stack, a, b);
+    await sendByRest(stack, b, conv, 'hello');
+    const page = await signedInPage(stack, 'en', a);
+    // Every socket frame that carries a new message is stamped as it reaches the page.
+    // Written as text: the bench runner's transform would add helpers the page does not have.
+    await page.addInitScript({
+      content: `
+        window.__frames = {};
+        const Original = window.WebSocket;
+        window.WebSocket = class extends Original {
+          constructor(url, protocols) {
+            super(url, protocols);
+            this.addEventListener('message', (e) => {
+              const m = /"message:new",\\{.*?"body":"(bench [0-9]+)"/.exec(String(e.data));
+              if (m) window.__frames[m[1]] = performance.now();
+            });
+          }
+        };`,
+    });
+    await page.reload();
+    await page.getByTestId('home.shell').waitFor();
+    await openChat(page, conv);
+
+    // 1. Incoming text: socket frame to bubble.
+    const incoming: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const body = `bench ${i}`;
+      const seen = page.evaluate((text) => {
+        return new Promise<number>((resolve) => {
+          const obs = new MutationObserver(() => {
+            if ([...document.querySelectorAll('[data-testid="chat.bubble.text"]')].some((el) => el.textContent === text)) {
+              obs.disconnect();
+              resolve(performance.now());
+            }
+          });
+          obs.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+      }, body);
+      await sendByRest(stack, b, conv, body);
+      const shownAt = await seen;
+      const frameAt = await page.evaluate((text) => (window as unknown as { __frames: Record<string, number> }).__frames[text], body);
+      incoming.push(shownAt - frameAt);
+    }
+    const inc = median(incoming);
+    rows.push({ name: 'chat: incoming frame → bubble (ms)', value: inc, baseline: FRAME_MS, ratio: inc / FRAME_MS, goal: '≤ 1' });
+
+    // 2. Send: tap to sent tick, against a bare fetch POST of the same text from the same page.
+    const sends: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const text = `sent ${String(i).padStart(3, "0")}`;
+      await page.getByTestId('chat.composer.input').fill(text);
+      const t0 = await page.evaluate(() => performance.now());
+      await page.getByTestId('chat.composer.send').click();
+      await page.getByTestId('chat.bubble').filter({ hasText: text }).getByTestId('chat.tick.sent').waitFor();
+      sends.push((await page.evaluate(() => performance.now())) - t0);
+      bare.push(
+        await page.evaluate(
+          async ({ conversationId, token, body }) => {
+            const s = performance.now();
+            const res = await fetch('/api/v1/messages', {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+              body: JSON.stringify({ conversationId, body, clientId: crypto.randomUUID() }),
+            });
+            await res.json();
+            return performance.now() - s;
+          },
+          { conversationId: conv, token: a.token, body: `bare ${i}` },
+        ),
+      );
+    }
+    const send = median(sends);
+    const post = median(bare);
+    rows.push({ name: 'chat: send tap → sent tick (ms)', value: send, baseline: post, ratio: send / post, goal: '≤ 1.3', note: 'baseline: bare fetch POST' });
+
+    // 3. A cached chat of 60 texts: its page held back, the bubbles drawn from the cache.
+    const c60 = conversationOf(stack, a, await signUp(stack, 'bench-c@zorvat.app', 'Cyra'));
+    for (let i = 0; i < 60; i++) await sendByRest(stack, a, c60, `cached ${i + 1}`);
+    await page.getByTestId('chat.back').click();
+    await openChat(page, c60);
+    await page.getByTestId('chat.back').click();
+    await page.route(`**/api/v1/conversations/${c60}/messages`, () => new Promise(() => {}));
+    await page.getByTestId('home.tab.chats').click();
+    const t1 = await page.evaluate(() => performance.now());
+    await page.getByTestId(`chats.tile.${c60}`).click();
+    await page.getByTestId('chat.bubble.text').getByText('cached 60', { exact: true }).waitFor();
+    const opened = (await page.evaluate(() => performance.now())) - t1;
+    rows.push({
+      name: 'chat: open cached 60 → bubbles (ms)',
+      value: opened,
+      baseline: FRAME_MS,
+      ratio: opened / FRAME_MS,
+      note: 'tap to painted, includes the route push',
+    });
+    await page.unroute(`**/api/v1/conversations/${c60}/messages`);
+    await page.getByTestId('chat.back').click();
+
+    // 4. Scrolling the 5,000-text chat: animation-frame gaps while it scrolls, against an idle page.
+    const big = conversationOf(stack, a, await signUp(stack, 'bench-d@zorvat.app', 'Dana'));
+    storeTexts(stack, big, [a, b], 5000);
+    await sendByRest(stack, a, big, 'newest');
+    await page.getByTestId('home.tab.chats').click();
+    await openChat(page, big);
+    const gaps = (scroll: boolean) =>
+      page.evaluate(async (doScroll) => {
+        const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
+        const out: number[] = [];
+        let last = performance.now();
+        for (let i = 0; i < 240; i++) {
+          await new Promise((r) => requestAnimationFrame(r));
+          const now = performance.now();
+          out.push(now - last);
+          last = now;
+          if (doScroll) list.scrollTop = Math.max(0, list.scrollTop - 40);
+        }
+        return out;
+      }, scroll);
+    const idle = p95(await gaps(false));
+    const scrolling = p95(await gaps(true));
+    rows.push({ name: 'chat: scroll 5,000 frame gap p95 (ms)', value: scrolling, baseline: idle, ratio: scrolling / idle, goal: '< 16.7 ms' });
+    await page.context().close();
+  } finally {
+    await stack.close();
+  }
+  return rows;
+}
