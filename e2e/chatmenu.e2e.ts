@@ -145,10 +145,17 @@ test.each(LANGS)('consent: the card shows live, Allow unlocks the peer, Decline 
   // The cooldown lifted on the service's side: asked again, allowed this time.
   stack.service.db.prepare('UPDATE media_permissions SET retry_at = ? WHERE conversation_id = ?').run(new Date(Date.now() - 1000).toISOString(), Number(conv.id));
   await api('POST', `/conversations/${conv.id}/media-permission/request`, {}, other.token);
+  // The asker has the chat open too: its media buttons are locked until the answer comes.
+  const asker = await openChat(lang, other.loginId, conv.id);
+  const lock = asker.page.getByTestId('chat.composer.attach.lock');
+  await lock.waitFor();
   await page.getByTestId('chat.consent-card.allow').click();
   await waitForSnack(page, s.mediaAllowed(names.other));
   await card.waitFor({ state: 'detached' });
   expect((await perms(other.token)).canSend).toBe(true);
+  // The lock badge goes without a reload.
+  await lock.waitFor({ state: 'detached' });
+  await asker.context.close();
 
   await page.getByTestId('chat.header.more').click();
   await page.getByTestId('popup-menu.revokeMedia').click();
