@@ -13,7 +13,7 @@ import { css, withOpacity } from '../../ui/theme/colour';
 import { usePalette, useStrings } from '../../ui/theme/hooks';
 import type { AppPalette } from '../../ui/theme/palette';
 import { ExpandableMessageText } from './ExpandableMessageText';
-import { dayLabel, messagePreviewText, messageTimeLabel, type MessageTick, type RowModel } from './messageRows';
+import { dayLabel, dayOf, messagePreviewText, messageTimeLabel, sameRow, type MessageTick, type RowModel } from './messageRows';
 
 export interface MessageBubbleProps {
   row: RowModel;
@@ -200,7 +200,25 @@ export const MessageBubble = memo(function MessageBubble({
       )}
     </View>
   );
-});
+}, sameBubble);
+
+/** Rows and the clock are new on every page change; what they draw decides a redraw. */
+function sameBubble(a: MessageBubbleProps, b: MessageBubbleProps): boolean {
+  return (
+    sameRow(a.row, b.row) &&
+    dayOf(a.now) === dayOf(b.now) &&
+    a.unreadCount === b.unreadCount &&
+    a.shown === b.shown &&
+    a.onEntranceStart === b.onEntranceStart &&
+    a.senderLabel === b.senderLabel &&
+    a.onFailedTap === b.onFailedTap &&
+    a.renderAttachments === b.renderAttachments &&
+    a.selecting === b.selecting &&
+    a.selected === b.selected &&
+    a.onLongPress === b.onLongPress &&
+    a.onPress === b.onPress
+  );
+}
 
 const styles = StyleSheet.create({
   item: { width: '100%' },
