@@ -347,6 +347,13 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   const mediaLocked = media.mediaLocked;
   const onRowLongPress = useCallback((row: RowModel) => actions.onRowLongPress(row.map), [actions]);
   const onRowTap = useCallback((row: RowModel) => actions.onRowTap(row.map), [actions]);
+  const onReply = useCallback(
+    (row: RowModel, bySwipe: boolean) => {
+      if (bySwipe) app.platform.haptics.selection();
+      state.setReplyTarget(row.map);
+    },
+    [app, state],
+  );
   const selectionCount = state.selectedIds.size;
 
   const renderItem = useCallback(
@@ -368,6 +375,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
           selected={row.map.id != null && state.selectedIds.has(textOf(row.map.id))}
           onLongPress={onRowLongPress}
           onPress={onRowTap}
+          onReply={onReply}
         />
       );
     },
