@@ -10,6 +10,7 @@ import {
   settledShot,
   solveCaptcha,
   TEXTS,
+  waitForSettled,
   waitForSnack,
   watchAuthRequests,
 } from './steps';
@@ -54,8 +55,10 @@ async function openSignIn(lang: Lang, context?: BrowserContext): Promise<{ conte
 
 /** Presses a key on the element, after focusing it as Tab would. */
 async function keyOn(page: Page, testId: string, key: string): Promise<void> {
-  await page.getByTestId(testId).focus();
-  await page.keyboard.press(key);
+  // Once the screen's entrance has settled the element is the one that stays (a language switch
+  // or the intro may still be replacing it on a busy machine).
+  await waitForSettled(page, testId);
+  await page.getByTestId(testId).press(key);
 }
 
 const attr = (page: Page, testId: string, name: string) => page.getByTestId(testId).getAttribute(name);

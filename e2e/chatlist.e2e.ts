@@ -1,5 +1,5 @@
 import { Stack, startStack } from './harness';
-import { Lang, logInThroughForm, newAppContext, openApp, pageErrors, settledShot, TEXTS } from './steps';
+import { Lang, pageErrors, restOk, settledShot, signedInPage, signUp, TEXTS } from './steps';
 
 const LANGS: Lang[] = ['ar', 'en'];
 const NAMES = { ar: { me: 'سلمى', other: 'كريم' }, en: { me: 'Salma', other: 'Karim' } };
@@ -11,36 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-async function api(path: string, body: unknown, token?: string): Promise<Record<string, any>> {
-  const issued = path === '/auth/signup' ? ((await (await fetch(stack.url + '/turnstile/issue', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sitekey: 'e2e' }),
-  })).json()) as { token: string }) : null;
-  const res = await fetch(`${stack.url}/api/v1${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(issued ? { ...(body as object), captchaToken: issued.token } : body),
-  });
-  const json = (await res.json()) as Record<string, any>;
-  if (res.status >= 300) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** An account made over REST: its id, login ID and access token. */
-async function account(name: string, loginId: string, password: string) {
-  const json = await api('/auth/signup', {
-    loginId,
-    password,
-    displayName: name,
-    gender: 'FEMALE',
-    anonymous: false,
-    age: 30,
-    acceptedPolicies: true,
-    client: 'android',
-  });
-  return { id: String(json.user.id), token: String(json.accessToken) };
-}
+const api = (path: string, body: unknown, token?: string) => restOk(stack, path, body, token);
+const account = (name: string, loginId: string, password: string) => signUp(stack, name, loginId, password);
 
 test.each(LANGS)("another person's texts show in the chats list with their unread count (%s)", async (lang) => {
   const names = NAMES[lang];
@@ -48,9 +20,7 @@ test.each(LANGS)("another person's texts show in the chats list with their unrea
   const me = await account(names.me, `me.${lang}@example.com`, password);
   const other = await account(names.other, `other.${lang}@example.com`, password);
 
-  const context = await newAppContext(stack, lang);
-  const page = await openApp(stack, context);
-  await logInThroughForm(page, lang, `me.${lang}@example.com`, password);
+  const { context, page } = await signedInPage(stack, lang, `me.${lang}@example.com`, password);
   await page.getByTestId('home.tab.chats').click();
   await page.getByTestId('chats.empty').getByText(lang === 'ar' ? 'لا توجد محادثات بعد' : 'No conversations yet').waitFor();
   await settledShot(page, 'chats.screen', `chatlist-${lang}-01-empty`);
@@ -103,9 +73,7 @@ test.each(LANGS)('a crisis text goes out and the support note comes once per con
   const conversation = await api('/conversations/open', { peerId: other.id }, me.token);
   await api('/messages', { conversationId: conversation.id, body: 'hi', clientId: `note-${lang}-0` }, other.token);
 
-  const context = await newAppContext(stack, lang);
-  const page = await openApp(stack, context);
-  await logInThroughForm(page, lang, `note.me.${lang}@example.com`, password);
+  const { context, page } = await signedInPage(stack, lang, `note.me.${lang}@example.com`, password);
   await page.getByTestId('home.tab.chats').click();
   await page.getByTestId(`chats.tile.${conversation.id}`).click();
   await page.getByTestId('chat.screen').waitFor();
@@ -129,10 +97,8 @@ test.each(LANGS)('a crisis text goes out and the support note comes once per con
     }
   }
   // Both texts reached the service; the note came only for the first.
-  const page1 = await fetch(`${stack.url}/api/v1/conversations/${conversation.id}/messages`, {
-    headers: { Authorization: `Bearer ${other.token}` },
-  });
-  const items = ((await page1.json()) as { items: { body: string }[] }).items.map((m) => m.body);
+  const page1 = await api(`/conversations/${conversation.id}/messages`, undefined, other.token);
+  const items = (page1.items as { body: string }[]).map((m) => m.body);
   expect(items).toEqual(expect.arrayContaining([text, `${text} ${text}`]));
   expect(await sheet.count()).toBe(0);
   expect(pageErrors(page)).toEqual([]);

@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appStringsFor } from '../texts/AppStrings';
 import { Stack, startStack } from './harness';
-import { Lang, logInThroughForm, newAppContext, openApp, pageErrors, serviceCondition, settledShot, waitForSnack } from './steps';
+import { Lang, openChat as signInToChat, pageErrors, rest, serviceCondition, settledShot, signedInPage, signUp, waitForSnack } from './steps';
 
 const LANGS: Lang[] = ['ar', 'en'];
 const NAMES = { ar: { me: 'ليلى', other: 'سامر' }, en: { me: 'Layla', other: 'Samer' } };
@@ -13,39 +13,13 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-async function api(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: Record<string, any> }> {
-  const res = await fetch(`${stack.url}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? (JSON.parse(text) as Record<string, any>) : {} };
-}
+const api = (method: string, path: string, body?: unknown, token?: string) => rest(stack, method, path, body, token);
 
 let people = 0;
 /** An account made over REST: its id, login ID and access token. */
 async function account(name: string) {
   people += 1;
-  const loginId = `menu${people}.${Date.now()}@example.com`;
-  const issued = (await (await fetch(`${stack.url}/turnstile/issue`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sitekey: 'e2e' }),
-  })).json()) as { token: string };
-  const { status, json } = await api('POST', '/auth/signup', {
-    loginId,
-    password: PASSWORD,
-    displayName: name,
-    gender: 'FEMALE',
-    anonymous: false,
-    age: 30,
-    acceptedPolicies: true,
-    client: 'android',
-    captchaToken: issued.token,
-  });
-  if (status !== 201) throw new Error(`signup: ${status}`);
-  return { id: String(json.user.id), token: String(json.accessToken), loginId };
+  return signUp(stack, name, `menu${people}.${Date.now()}@example.com`, PASSWORD);
 }
 
 async function say(conversationId: string, body: string, token: string): Promise<string> {
@@ -54,16 +28,7 @@ async function say(conversationId: string, body: string, token: string): Promise
   return String(json.id);
 }
 
-/** Signs in and opens the conversation from the chats list. */
-async function openChat(lang: Lang, loginId: string, conversationId: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newAppContext(stack, lang);
-  const page = await openApp(stack, context);
-  await logInThroughForm(page, lang, loginId, PASSWORD);
-  await page.getByTestId('home.tab.chats').click();
-  await page.getByTestId(`chats.tile.${conversationId}`).click();
-  await page.getByTestId('chat.screen').waitFor();
-  return { context, page };
-}
+const openChat = (lang: Lang, loginId: string, conversationId: string) => signInToChat(stack, lang, { loginId, password: PASSWORD }, conversationId);
 
 /** Waits until the element has stopped moving (a sheet's slide has ended), then takes the shot. */
 async function restingShot(page: Page, testId: string, name: string): Promise<void> {
@@ -115,6 +80,7 @@ test.each(LANGS)('a report from the chat menu reaches the service with its body,
   await restingShot(page, 'user-actions', `chatmenu-${lang}-01-menu`);
 
   await page.getByTestId('user-actions.report').click();
+  await restingShot(page, 'option-sheet', `chatmenu-${lang}-01-reasons`);
   await page.getByTestId('option-sheet.option.HARASSMENT').click();
   const dialog = page.getByTestId('report-dialog');
   await dialog.getByText(s.reportNoteConversation, { exact: true }).waitFor();
@@ -179,10 +145,17 @@ test.each(LANGS)('consent: the card shows live, Allow unlocks the peer, Decline 
   // The cooldown lifted on the service's side: asked again, allowed this time.
   stack.service.db.prepare('UPDATE media_permissions SET retry_at = ? WHERE conversation_id = ?').run(new Date(Date.now() - 1000).toISOString(), Number(conv.id));
   await api('POST', `/conversations/${conv.id}/media-permission/request`, {}, other.token);
+  // The asker has the chat open too: its media buttons are locked until the answer comes.
+  const asker = await openChat(lang, other.loginId, conv.id);
+  const lock = asker.page.getByTestId('chat.composer.attach.lock');
+  await lock.waitFor();
   await page.getByTestId('chat.consent-card.allow').click();
   await waitForSnack(page, s.mediaAllowed(names.other));
   await card.waitFor({ state: 'detached' });
   expect((await perms(other.token)).canSend).toBe(true);
+  // The lock badge goes without a reload.
+  await lock.waitFor({ state: 'detached' });
+  await asker.context.close();
 
   await page.getByTestId('chat.header.more').click();
   await page.getByTestId('popup-menu.revokeMedia').click();
@@ -258,9 +231,7 @@ test.each(LANGS)('a tile of the chats list opens the chat menu by keyboard and d
   const other = await account(names.other);
   const { json: conv } = await api('POST', '/conversations/open', { peerId: me.id }, other.token);
   await say(conv.id, 'to be removed', other.token);
-  const context = await newAppContext(stack, lang);
-  const page = await openApp(stack, context);
-  await logInThroughForm(page, lang, me.loginId, PASSWORD);
+  const { context, page } = await signedInPage(stack, lang, me.loginId, PASSWORD);
   await page.getByTestId('home.tab.chats').click();
   const tile = page.getByTestId(`chats.tile.${conv.id}`);
   await tile.focus();

@@ -102,6 +102,16 @@ describe.each<Lang>(['ar', 'en'])('app lock in %s', (lang) => {
     await page.getByTestId('lock.unlock').getByText(T[lang].locked).waitFor();
     await expectNothingUnderneath(page, lang);
 
+    // "Forgot your PIN?" asks first, the focus on Cancel; Escape keeps the lock.
+    await page.getByTestId('lock.forgot').click();
+    const forgot = page.getByRole('alertdialog');
+    await forgot.waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'lock.forgot.cancel');
+    await settledShot(page, 'lock.forgotDialog', `lock-forgot-${lang}`);
+    await page.keyboard.press('Escape');
+    await forgot.waitFor({ state: 'detached' });
+    await page.getByTestId('lock.unlock').getByText(T[lang].locked).waitFor();
+
     // Five wrong PINs: the first lockout, with its countdown.
     for (let i = 0; i < 4; i++) {
       await typePin(page, '1111');

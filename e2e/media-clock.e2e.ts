@@ -2,7 +2,7 @@
 // only as far as each case says, while the fake microphone records.
 import type { Page } from 'playwright-core';
 import { Stack, startStack } from './harness';
-import { logInThroughForm, newAppContext, openApp, pageErrors } from './steps';
+import { conversationWithConsent, newAppContext, openApp, openChatOn, pageErrors, Person, restOk, signUp } from './steps';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -11,34 +11,11 @@ beforeAll(async () => {
 afterAll(() => stack?.close());
 
 let people = 0;
-async function api(path: string, body: unknown, token?: string): Promise<Record<string, any>> {
-  const res = await fetch(`${stack.url}/api/v1${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, any>;
-  if (res.status >= 300) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
+const api = (path: string, body: unknown, token?: string) => restOk(stack, path, body, token);
 
-async function account(): Promise<{ loginId: string; password: string; token: string; id: string }> {
+async function account(): Promise<Person> {
   people += 1;
-  const loginId = `clock${people}.${Date.now()}@example.com`;
-  const issued = await fetch(`${stack.url}/turnstile/issue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"sitekey":"e2e"}' });
-  const captchaToken = ((await issued.json()) as { token: string }).token;
-  const made = await api('/auth/signup', {
-    loginId,
-    password: 'clock-pass-1',
-    displayName: `Clock ${people}`,
-    gender: 'FEMALE',
-    anonymous: false,
-    age: 30,
-    acceptedPolicies: true,
-    client: 'android',
-    captchaToken,
-  });
-  return { loginId, password: 'clock-pass-1', token: made.accessToken, id: String(made.user.id) };
+  return signUp(stack, `Clock ${people}`, `clock${people}.${Date.now()}@example.com`, 'clock-pass-1');
 }
 
 async function audioMessages(token: string, conversationId: string): Promise<Record<string, any>[]> {
@@ -49,16 +26,11 @@ async function audioMessages(token: string, conversationId: string): Promise<Rec
 async function chatOnPausedClock(): Promise<{ page: Page; token: string; conv: string; close(): Promise<void> }> {
   const a = await account();
   const b = await account();
-  const conv = String((await api('/conversations/open', { peerId: b.id }, a.token)).id);
-  await api(`/conversations/${conv}/media-permission/request`, {}, a.token);
-  await api(`/conversations/${conv}/media-permission/respond`, { allow: true }, b.token);
-  await api('/messages', { conversationId: conv, body: 'Hello' }, b.token);
+  const conv = await conversationWithConsent(stack, a, b);
   const context = await newAppContext(stack, 'en');
   await context.clock.install();
   const page = await openApp(stack, context);
-  await logInThroughForm(page, 'en', a.loginId, a.password);
-  await page.getByTestId('home.tab.chats').click();
-  await page.getByTestId(`chats.tile.${conv}`).click();
+  await openChatOn(page, 'en', a, conv);
   await page.getByTestId('chat.composer.voice').waitFor();
   await page.clock.pauseAt(Date.now() + 60_000);
   return { page, token: a.token, conv, close: () => context.close() };

@@ -1,7 +1,7 @@
 // Photos and voice notes between two people, with Chromium's fake microphone.
 import type { BrowserContext, Page } from 'playwright-core';
 import { screenshot, Stack, startStack } from './harness';
-import { Lang, logInThroughForm, newAppContext, openApp, pageErrors, settledShot } from './steps';
+import { conversationWithConsent, Lang, openChat as signInToChat, pageErrors, Person, restOk, settledShot, signUp } from './steps';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -9,65 +9,20 @@ beforeAll(async () => {
 });
 afterAll(() => stack?.close());
 
-interface Account {
-  loginId: string;
-  password: string;
-  token: string;
-  id: string;
-}
+type Account = Person;
 
 let people = 0;
-async function api(path: string, body: unknown, token?: string): Promise<Record<string, any>> {
-  const res = await fetch(`${stack.url}/api/v1${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, any>;
-  if (res.status >= 300) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
+const api = (path: string, body: unknown, token?: string) => restOk(stack, path, body, token);
 
 async function account(name: string): Promise<Account> {
   people += 1;
-  const loginId = `media${people}.${Date.now()}@example.com`;
-  const password = 'media-pass-1';
-  const issued = await fetch(`${stack.url}/turnstile/issue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"sitekey":"e2e"}' });
-  const captchaToken = ((await issued.json()) as { token: string }).token;
-  const made = await api('/auth/signup', {
-    loginId,
-    password,
-    displayName: name,
-    gender: 'FEMALE',
-    anonymous: false,
-    age: 30,
-    acceptedPolicies: true,
-    client: 'android',
-    captchaToken,
-  });
-  return { loginId, password, token: made.accessToken, id: String(made.user.id) };
-}
-
-/** a and b in one conversation that b opened with a hello; b lets a send photos and voice notes (b's own sending stays locked). */
-async function conversationWithConsent(a: Account, b: Account): Promise<string> {
-  const conv = await api('/conversations/open', { peerId: b.id }, a.token);
-  const id = String(conv.id);
-  await api(`/conversations/${id}/media-permission/request`, {}, a.token);
-  await api(`/conversations/${id}/media-permission/respond`, { allow: true }, b.token);
-  // The chats list shows conversations that hold a message.
-  await api('/messages', { conversationId: id, body: 'Hello' }, b.token);
-  return id;
+  return signUp(stack, name, `media${people}.${Date.now()}@example.com`, 'media-pass-1');
 }
 
 async function openChat(who: Account, lang: Lang, conversationId: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newAppContext(stack, lang);
-  const page = await openApp(stack, context);
-  await logInThroughForm(page, lang, who.loginId, who.password);
-  await page.getByTestId('home.tab.chats').click();
-  await page.getByTestId(`chats.tile.${conversationId}`).click();
-  await page.getByTestId('chat.screen').waitFor();
-  await page.getByTestId('chat.composer.input').waitFor();
-  return { context, page };
+  const chat = await signInToChat(stack, lang, who, conversationId);
+  await chat.page.getByTestId('chat.composer.input').waitFor();
+  return chat;
 }
 
 /** A large photo from the browser's own encoder, with a camera's EXIF block put in after its start. */
@@ -118,7 +73,7 @@ describe('photos and voice notes between two people', () => {
   it('a photo picked, compressed under 300 KiB without metadata, shown to the peer and opened full screen', async () => {
     const a = await account('Amal');
     const b = await account('Badr');
-    const conv = await conversationWithConsent(a, b);
+    const conv = await conversationWithConsent(stack, a, b);
     const sender = await openChat(a, 'ar', conv);
     const peer = await openChat(b, 'en', conv);
     try {
@@ -177,7 +132,7 @@ describe('photos and voice notes between two people', () => {
   it.each<Lang>(['ar', 'en'])('a voice note recorded by holding the button (%s), sent, and played back by the peer with progress', async (lang) => {
     const a = await account('Amal');
     const b = await account('Badr');
-    const conv = await conversationWithConsent(a, b);
+    const conv = await conversationWithConsent(stack, a, b);
     const sender = await openChat(a, lang, conv);
     const peer = await openChat(b, lang === 'ar' ? 'en' : 'ar', conv);
     try {
@@ -244,7 +199,7 @@ describe('photos and voice notes between two people', () => {
   it('a photo whose upload fails stays as a failed row; Retry sends the same file', async () => {
     const a = await account('Amal');
     const b = await account('Badr');
-    const conv = await conversationWithConsent(a, b);
+    const conv = await conversationWithConsent(stack, a, b);
     const sender = await openChat(a, 'ar', conv);
     try {
       const page = sender.page;
@@ -280,7 +235,7 @@ describe('photos and voice notes between two people', () => {
   it('a locked recording pauses and resumes, and its Send sends it', async () => {
     const a = await account('Amal');
     const b = await account('Badr');
-    const conv = await conversationWithConsent(a, b);
+    const conv = await conversationWithConsent(stack, a, b);
     const sender = await openChat(a, 'en', conv);
     try {
       const page = sender.page;

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { SHOTS, Stack, startStack } from './harness';
-import { Lang, logInThroughForm, newAppContext, openApp, pageErrors, serviceCondition, settledShot, solveCaptcha, waitForSnack } from './steps';
+import { Lang, newAppContext, openApp, pageErrors, serviceCondition, settledShot, signedInPage, solveCaptcha, waitForSnack } from './steps';
 
 const TEXT = {
   ar: {
@@ -39,10 +39,8 @@ const userId = (loginId: string) =>
   String((stack.service.db.prepare('SELECT id FROM users WHERE login_id = ?').get(loginId) as { id: number }).id);
 
 async function signedIn(lang: Lang, [loginId, password]: readonly [string, string]): Promise<Page> {
-  const context = await newAppContext(stack, lang);
+  const { context, page } = await signedInPage(stack, lang, loginId, password);
   contexts.push(context);
-  const page = await openApp(stack, context);
-  await logInThroughForm(page, lang, loginId, password);
   return page;
 }
 

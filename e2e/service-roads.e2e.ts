@@ -1,15 +1,5 @@
 import { Stack, startStack } from './harness';
-import {
-  createAccount,
-  DEFAULT_CONTACT,
-  Lang,
-  logInThroughForm,
-  newAppContext,
-  openApp,
-  pageErrors,
-  settledShot,
-  TEXTS,
-} from './steps';
+import { createAccount, DEFAULT_CONTACT, Lang, pageErrors, settledShot, signedInPage, TEXTS } from './steps';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -24,9 +14,7 @@ test.each<Lang>(['ar', 'en'])(
     const loginId = `suspended-${lang}@example.com`;
     const password = 'suspend-me-123';
     await createAccount(stack, loginId, password);
-    const context = await newAppContext(stack, lang);
-    const page = await openApp(stack, context);
-    await logInThroughForm(page, lang, loginId, password);
+    const { context, page } = await signedInPage(stack, lang, loginId, password);
 
     stack.service.operator.suspend(loginId);
     // Coming back to the app asks the service again, which now refuses the session.

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { screenshot, Stack, startStack } from './harness';
-import { createAccount, Lang, logInThroughForm, newAppContext, openApp, pageErrors, waitForSettled, waitForSnack } from './steps';
+import { captchaToken, createAccount, Lang, pageErrors, rest as restCall, signedInPage, waitForSettled, waitForSnack } from './steps';
 
 const SETTINGS_TEXTS = {
   ar: {
@@ -35,27 +35,16 @@ async function signedIn(lang: Lang, colorScheme: 'light' | 'dark' = 'light') {
   const loginId = `settings-${lang}-${++seq}@example.com`;
   const password = `pass-${seq}-secret`;
   await createAccount(stack, loginId, password);
-  const context = await newAppContext(stack, lang, { colorScheme });
-  const page = await openApp(stack, context);
-  await logInThroughForm(page, lang, loginId, password);
+  const { context, page } = await signedInPage(stack, lang, loginId, password, { colorScheme });
   await page.getByTestId('home.tab.settings').click();
   await page.getByTestId('settings.screen').waitFor();
   return { loginId, password, context, page };
 }
 
-async function rest(method: string, path: string, token: string | null, body?: unknown) {
-  const res = await fetch(`${stack.url}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : null };
-}
+const rest = (method: string, path: string, token: string | null, body?: unknown) => restCall(stack, method, path, body, token ?? undefined);
 
 async function restLogin(loginId: string, password: string) {
-  const issued = await (await fetch(`${stack.url}/turnstile/issue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"sitekey":"e2e"}' })).json();
-  return rest('POST', '/auth/login', null, { loginId, password, client: 'android', captchaToken: (issued as { token: string }).token });
+  return rest('POST', '/auth/login', null, { loginId, password, client: 'android', captchaToken: await captchaToken(stack) });
 }
 
 async function shotOf(page: Page, testId: string, name: string) {
@@ -85,9 +74,7 @@ describe.each<Lang>(['ar', 'en'])('settings (%s)', (lang) => {
 test('a new name and password: saved, the other session is signed out and the old password is refused (en)', async () => {
   const { loginId, password, context, page } = await signedIn('en');
   // A second sign-in of the same account, in another browser.
-  const other = await newAppContext(stack, 'en');
-  const otherPage = await openApp(stack, other);
-  await logInThroughForm(otherPage, 'en', loginId, password);
+  const { context: other, page: otherPage } = await signedInPage(stack, 'en', loginId, password);
 
   await page.getByTestId('settings.name').fill('Nour');
   await page.getByTestId('settings.currentPassword').fill(password);

@@ -164,30 +164,80 @@ export async function serviceCondition(what: string, check: () => Promise<boolea
   }
 }
 
-async function postJson(stack: Stack, path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(stack.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+/** A call to the service's REST interface under /api/v1: its status and JSON body ({} when empty). */
+export async function rest(
+  stack: Stack,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; json: Record<string, any> }> {
+  const res = await fetch(`${stack.url}/api/v1${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+  const text = await res.text();
+  return { status: res.status, json: text ? (JSON.parse(text) as Record<string, any>) : {} };
 }
 
-/** An account made through the service alone, for tests about what the app does with it. */
-export async function createAccount(stack: Stack, loginId: string, password: string): Promise<void> {
-  const issued = await postJson(stack, '/turnstile/issue', { sitekey: 'e2e' });
-  const res = await postJson(stack, '/api/v1/auth/signup', {
+/** A REST call that must succeed: GET without a body, POST with one; its JSON body. */
+export async function restOk(stack: Stack, path: string, body?: unknown, token?: string): Promise<Record<string, any>> {
+  const { status, json } = await rest(stack, body === undefined ? 'GET' : 'POST', path, body, token);
+  if (status >= 300) throw new Error(`${path}: ${status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** A token of the stand-in's challenge, as a solved CAPTCHA hands it over. */
+export async function captchaToken(stack: Stack): Promise<string> {
+  const res = await fetch(`${stack.url}/turnstile/issue`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ sitekey: 'e2e' }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Someone signed up over REST. */
+export interface Person {
+  id: string;
+  token: string;
+  loginId: string;
+  password: string;
+}
+
+/** Signs someone up through the service alone, for tests about what the app does with the account. */
+export async function signUp(stack: Stack, displayName: string, loginId: string, password: string): Promise<Person> {
+  const { status, json } = await rest(stack, 'POST', '/auth/signup', {
     loginId,
     password,
-    displayName: 'Rana',
+    displayName,
     gender: 'FEMALE',
     anonymous: false,
     age: 30,
     acceptedPolicies: true,
     client: 'android',
-    captchaToken: issued.json.token,
+    captchaToken: await captchaToken(stack),
   });
-  if (res.status !== 201) throw new Error(`sign-up of ${loginId} refused: ${res.status} ${JSON.stringify(res.json)}`);
+  if (status !== 201) throw new Error(`sign-up of ${loginId} refused: ${status} ${JSON.stringify(json)}`);
+  return { id: String(json.user.id), token: String(json.accessToken), loginId, password };
+}
+
+/** An account made through the service alone, for tests about what the app does with it. */
+export async function createAccount(stack: Stack, loginId: string, password: string): Promise<void> {
+  await signUp(stack, 'Rana', loginId, password);
+}
+
+/**
+ * `a` and `b` in one conversation that `b` opened with a hello (the chats list shows only
+ * conversations that hold a message); `b` lets `a` send photos and voice notes, `b`'s own stays locked.
+ */
+export async function conversationWithConsent(stack: Stack, a: Person, b: Person): Promise<string> {
+  const id = String((await restOk(stack, '/conversations/open', { peerId: b.id }, a.token)).id);
+  await restOk(stack, `/conversations/${id}/media-permission/request`, {}, a.token);
+  await restOk(stack, `/conversations/${id}/media-permission/respond`, { allow: true }, b.token);
+  await restOk(stack, '/messages', { conversationId: id, body: 'Hello' }, b.token);
+  return id;
 }
 
 /** Signs in through the login form and waits for the home shell. */
@@ -198,4 +248,43 @@ export async function logInThroughForm(page: Page, lang: Lang, loginId: string, 
   await solveCaptcha(page, lang);
   await page.getByTestId('auth.submit').click();
   await page.getByTestId('home.shell').waitFor();
+}
+
+/** Signs in on a page of the context and opens the conversation from the chats list. */
+export async function openChatOn(page: Page, lang: Lang, who: { loginId: string; password: string }, conversationId: string): Promise<void> {
+  await logInThroughForm(page, lang, who.loginId, who.password);
+  await openChatIn(page, conversationId);
+}
+
+/** From the home shell, opens the conversation from the chats list. */
+async function openChatIn(page: Page, conversationId: string): Promise<void> {
+  await page.getByTestId('home.tab.chats').click();
+  await page.getByTestId(`chats.tile.${conversationId}`).click();
+  await page.getByTestId('chat.screen').waitFor();
+}
+
+/** A new context with the app open and signed in through the login form, on the home shell. */
+export async function signedInPage(
+  stack: Stack,
+  lang: Lang,
+  loginId: string,
+  password: string,
+  opts: ContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newAppContext(stack, lang, opts);
+  const page = await openApp(stack, context);
+  await logInThroughForm(page, lang, loginId, password);
+  return { context, page };
+}
+
+/** A new context signed in as `who`, on the conversation. */
+export async function openChat(
+  stack: Stack,
+  lang: Lang,
+  who: { loginId: string; password: string },
+  conversationId: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const chat = await signedInPage(stack, lang, who.loginId, who.password);
+  await openChatIn(chat.page, conversationId);
+  return chat;
 }

@@ -48,7 +48,7 @@ import { LanguagePicker } from './LanguagePicker';
 import { useLinkContext } from './useLinkContext';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../ui/phoneColumn';
-import { spaceActivates } from '../../ui/kit/webAccess';
+import { spaceActivates } from '../../ui/a11y/spaceActivates';
 
 const CONTENT_MAX_WIDTH = PHONE_COLUMN_MAX_WIDTH;
 

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentAppLockController, type AppLockController } from '../../services/lock/AppLockController';
 import { showSnack } from '../../texts/notices';
 import { AppIcon } from '../../ui/icons/AppIcon';
+import { SegmentedChoice } from '../../ui/kit/SegmentedChoice';
 import { css } from '../../ui/theme/colour';
-import { onSpaceKey, type KeyDownProps } from '../../ui/spaceKey';
+import { onSpaceKey, type KeyDownProps } from '../../ui/a11y/spaceActivates';
 import { useAppTheme, useStrings } from '../../ui/theme/hooks';
 import { useShownRef } from './pinEntry';
 import { requestNewPin, requestPinConfirmation } from './pinRequests';
@@ -116,36 +117,16 @@ function LockSettingsSection({ lock }: { lock: AppLockController }) {
             <AppIcon name="timer" size={24} colour={LOCK_PINK} />
             <Text style={[styles.title, styles.rowText, text(p.textPrimary)]}>{s.lockAfter}</Text>
           </View>
-          <View testID="lock.settings.delay" role="radiogroup" aria-label={s.lockAfter} style={[styles.segments, { borderColor: theme.segmented.borderColour }]}>
-            {LOCK_DELAYS_MS.map((ms, i) => {
-              const selected = snap.lockDelayMs === ms;
-              return (
-                <Pressable
-                  key={ms}
-                  testID={`lock.settings.delay.${ms / 1000}`}
-                  role="radio"
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected, disabled: busy }}
-                  aria-checked={selected}
-                  aria-disabled={busy}
-                  disabled={busy}
-                  onPress={() => void run(async () => (await lock.setLockDelay(ms), null))}
-                  {...({ onKeyDown: (e) => onSpaceKey(e, () => void run(async () => (await lock.setLockDelay(ms), null)), busy) } satisfies KeyDownProps)}
-                  style={[styles.segment, { backgroundColor: selected ? theme.segmented.selectedFill : theme.segmented.fill }]}
-                >
-                  {selected ? <AppIcon name="check" size={16} colour={theme.segmented.selectedForeground} /> : null}
-                  <Text
-                    style={[
-                      styles.segmentLabel,
-                      { fontFamily: theme.fontFamily, color: selected ? theme.segmented.selectedForeground : theme.segmented.foreground },
-                    ]}
-                  >
-                    {delayLabels[i]}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <SegmentedChoice
+            testID="lock.settings.delay"
+            label={s.lockAfter}
+            value={String(snap.lockDelayMs / 1000)}
+            onChange={(seconds) => void run(async () => (await lock.setLockDelay(Number(seconds) * 1000), null))}
+            segments={LOCK_DELAYS_MS.map((ms, i) => ({ value: String(ms / 1000), label: delayLabels[i] }))}
+            disabled={busy}
+            selectedIcon="check"
+            style={styles.segments}
+          />
           <Pressable
             testID="lock.settings.changePin"
             accessibilityRole="button"
@@ -170,9 +151,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '500', textAlign: 'auto' },
   subtitle: { fontSize: 13, marginTop: 2, textAlign: 'auto' },
-  segments: { flexDirection: 'row', marginStart: 12, marginEnd: 12, marginBottom: 8, borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
-  segment: { flex: 1, flexDirection: 'row', gap: 4, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  segments: { marginTop: 0, marginStart: 12, marginEnd: 12, marginBottom: 8, borderRadius: 20 },
   track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, padding: 4, justifyContent: 'center' },
   thumb: { width: 20, height: 20, borderRadius: 10 },
-  segmentLabel: { fontSize: 14, fontWeight: '600' },
 });

@@ -8,6 +8,7 @@ import { useAppStateInstance } from '../../ui/state/AppStateContext';
 import { useAfterFirstFrame } from '../../ui/motion/useAfterFirstFrame';
 import { css } from '../../ui/theme/colour';
 import { useAppTheme, useStrings } from '../../ui/theme/hooks';
+import { DialogCard } from '../../ui/dialog/DialogCard';
 import { LockPage } from './LockPage';
 import { PinPad, PIN_MIN } from './PinPad';
 import { useLockoutRemaining, useLockSnapshot, usePinKeyboard, useShownRef } from './pinEntry';
@@ -196,11 +197,7 @@ export function SetPinScreen({ onClose }: { onClose: (pin: string | null) => voi
 
 /** "Forgot your PIN?": signing out is the only way back in. */
 export function ForgotPinDialog({ onCancel, onLogout }: { onCancel: () => void; onLogout: () => void }) {
-  const theme = useAppTheme();
   const s = useStrings();
-  const p = theme.palette;
-  const first = useRef<View>(null);
-  useFocusOnShow(first, true);
   useEffect(() => {
     if (typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
@@ -211,32 +208,16 @@ export function ForgotPinDialog({ onCancel, onLogout }: { onCancel: () => void; 
   }, [onCancel]);
   return (
     <View style={[StyleSheet.absoluteFill, styles.scrim]}>
-      <View
+      <DialogCard
         testID="lock.forgotDialog"
         role="alertdialog"
-        aria-modal
-        aria-label={s.lockForgot}
-        accessibilityViewIsModal
-        style={[styles.dialog, { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius }]}
-      >
-        <Text accessibilityRole="header" style={[styles.dialogTitle, { color: css(p.textPrimary), fontFamily: theme.fontFamily }]}>
-          {s.lockForgot}
-        </Text>
-        <Text style={[styles.dialogBody, { color: css(p.textPrimary), fontFamily: theme.fontFamily }]}>{s.lockForgotBody}</Text>
-        <View style={styles.dialogButtons}>
-          <Pressable ref={first} testID="lock.forgot.cancel" accessibilityRole="button" onPress={onCancel} style={styles.textButton}>
-            <Text style={[styles.textButtonLabel, { color: css(p.accent), fontFamily: theme.fontFamily }]}>{s.lockCancel}</Text>
-          </Pressable>
-          <Pressable
-            testID="lock.forgot.logout"
-            accessibilityRole="button"
-            onPress={onLogout}
-            style={[styles.filled, { backgroundColor: css(p.accent) }]}
-          >
-            <Text style={[styles.textButtonLabel, { color: css(p.onAccent), fontFamily: theme.fontFamily }]}>{s.lockLogout}</Text>
-          </Pressable>
-        </View>
-      </View>
+        title={s.lockForgot}
+        body={s.lockForgotBody}
+        buttons={[
+          { label: s.lockCancel, onPress: onCancel, testID: 'lock.forgot.cancel', initialFocus: true },
+          { label: s.lockLogout, onPress: onLogout, filled: true, testID: 'lock.forgot.logout' },
+        ]}
+      />
     </View>
   );
 }
@@ -255,10 +236,5 @@ const styles = StyleSheet.create({
   bio: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   textButton: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 20 },
   textButtonLabel: { fontSize: 15, fontWeight: '700' },
-  filled: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 20 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24, zIndex: 20 },
-  dialog: { width: '100%', maxWidth: 420, padding: 24, gap: 12 },
-  dialogTitle: { fontSize: 20, fontWeight: '700', textAlign: 'auto' },
-  dialogBody: { fontSize: 15, lineHeight: 22, textAlign: 'auto' },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });

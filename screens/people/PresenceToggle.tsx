@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from '../../ui/motion/animated';
+import { spaceActivates } from '../../ui/a11y/spaceActivates';
 import { useMotionDuration } from '../../ui/motion/platformAnimations';
 import { css, withOpacity } from '../../ui/theme/colour';
 import { useAppTheme, useIsRtl, useStrings } from '../../ui/theme/hooks';
@@ -31,6 +32,7 @@ export function PresenceToggle({ value, onChanged, testID = 'online.presence' }:
       accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={() => onChanged(!value)}
+      {...spaceActivates(() => onChanged(!value))}
       style={[styles.pill, { backgroundColor: css(p.surface), borderColor: css(p.hairline) }]}
     >
       <Text style={[styles.label, { color: css(p.textPrimary), fontFamily: theme.fontFamily }]}>

@@ -29,7 +29,7 @@ import { askDeletionPassword } from './DeleteAccountDialog';
 import { SavedChatsSection } from './SavedChatsSection';
 import { AppLockSettings } from '../lock/AppLockSettings';
 import { ScreenshotPermissionToggle } from './ScreenshotPermissionToggle';
-import { SegmentedChoice } from './SegmentedChoice';
+import { SegmentedChoice } from '../../ui/kit/SegmentedChoice';
 import { RowDivider, SettingsRow } from './SettingsRow';
 
 import { BLOCKED_USERS_ROUTE } from './routes';

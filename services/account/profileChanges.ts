@@ -3,7 +3,7 @@
 import type { JsonMap } from '../../models/json';
 import type { UserProfile } from '../../models/UserProfile';
 import type { AppStrings } from '../../texts/AppStrings';
-import { parseWholeNumber, validateAge, validateDisplayName, validateLoginId, validatePassword } from '../accountFieldRules';
+import { loginIdOf, parseWholeNumber, validateAge, validateDisplayName, validateLoginId, validatePassword } from '../accountFieldRules';
 
 export type Gender = 'MALE' | 'FEMALE';
 
@@ -23,7 +23,8 @@ export function genderChipFor(user: UserProfile | null): Gender {
 
 /** The first failing check as `error`, or the PATCH body, keys in the order the service logs them. */
 export function profileChanges(f: ProfileFields, user: UserProfile | null, s: AppStrings): { error: string } | { body: JsonMap } {
-  const loginId = f.loginId.trim();
+  // A login ID copied from the Arabic credentials dialog carries direction marks; they are no part of it.
+  const loginId = loginIdOf(f.loginId);
   const loginChanged = user?.loginId == null || loginId !== user.loginId;
   const passwordGiven = f.newPassword.length > 0;
   const error =

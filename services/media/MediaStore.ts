@@ -106,8 +106,8 @@ export class MediaStore {
     return this.track(this.write(key, bytes));
   }
 
-  private async write(key: string, bytes: Uint8Array): Promise<void> {
-    if (bytes.length === 0) return;
+  /** Runs `work` on the key's file in that file's queue; nothing when the key has no file. */
+  private async withMediaFile(key: string, work: (file: string) => Promise<void>): Promise<void> {
     let file: string | null;
     try {
       file = await this.mediaFileFor(key);
@@ -116,8 +116,14 @@ export class MediaStore {
     }
     if (!file) return;
     const target = file;
-    // An image and its full-size view share a file and may arrive together.
-    await this.enqueue(target, async () => {
+    // One file's writes and deletions take turns: an image and its full-size view share a file
+    // and may arrive together.
+    await this.enqueue(target, () => work(target));
+  }
+
+  private async write(key: string, bytes: Uint8Array): Promise<void> {
+    if (bytes.length === 0) return;
+    await this.withMediaFile(key, async (target) => {
       try {
         await this.o.files.mkdirp(dirName(target));
         await this.o.files.writeBytes(`${target}.part`, bytes, { flush: true });
@@ -134,15 +140,7 @@ export class MediaStore {
   }
 
   private async remove(key: string): Promise<void> {
-    let file: string | null;
-    try {
-      file = await this.mediaFileFor(key);
-    } catch {
-      return;
-    }
-    if (!file) return;
-    const target = file;
-    await this.enqueue(target, () => this.o.files.delete(target));
+    await this.withMediaFile(key, (target) => this.o.files.delete(target));
   }
 
   async deleteUserMedia(userId: string | null = this.owner): Promise<void> {

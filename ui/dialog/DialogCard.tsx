@@ -19,7 +19,24 @@ export interface DialogButton {
 }
 
 /** The frame of every awaited dialog: title, body, optional content and the buttons at the end. */
-export function DialogCard({ title, body, children, buttons, testID, icon }: { title: string; body?: string; children?: ReactNode; buttons: DialogButton[]; testID?: string; icon?: IconName }) {
+export function DialogCard({
+  title,
+  body,
+  children,
+  buttons,
+  testID,
+  icon,
+  role = 'dialog',
+}: {
+  title: string;
+  body?: string;
+  children?: ReactNode;
+  buttons: DialogButton[];
+  testID?: string;
+  icon?: IconName;
+  /** "alertdialog" where the dialog interrupts to warn (signing out is the only way on). */
+  role?: 'dialog' | 'alertdialog';
+}) {
   const theme = useAppTheme();
   const p = theme.palette;
   const rtl = useIsRtl();
@@ -31,7 +48,7 @@ export function DialogCard({ title, body, children, buttons, testID, icon }: { t
   return (
     <View
       testID={testID}
-      role="dialog"
+      role={role}
       aria-modal
       aria-label={title}
       accessibilityViewIsModal

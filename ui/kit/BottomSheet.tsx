@@ -5,6 +5,8 @@ import { css, withOpacity } from '../theme/colour';
 import { useAppTheme, useIsRtl } from '../theme/hooks';
 
 export interface BottomSheetProps {
+  /** Whether the sheet shows; a sheet kept mounted slides out when this turns false. */
+  visible?: boolean;
   title: string;
   onDismiss: () => void;
   children?: ReactNode;
@@ -14,14 +16,14 @@ export interface BottomSheetProps {
 }
 
 /** A modal sheet on the page colour with rounded top corners, a title and its content. */
-export function BottomSheet({ title, onDismiss, children, bottomPadding = 16, testID }: BottomSheetProps) {
+export function BottomSheet({ visible = true, title, onDismiss, children, bottomPadding = 16, testID }: BottomSheetProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // A modal leaves the root's direction behind, so the sheet sets its own.
   const direction = useIsRtl() ? 'rtl' : 'ltr';
   const dirProps = { dir: direction } as object;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={[styles.fill, { direction }]} {...dirProps}>
         <Pressable
           testID={testID ? `${testID}.backdrop` : undefined}

@@ -13,6 +13,11 @@ export interface ComposerActionButtonProps {
   testID?: string;
 }
 
+/** The glow of the composer's round buttons, in the button's own colour. */
+export function composerGlow(fill: Argb): { backgroundColor: string; boxShadow: string } {
+  return { backgroundColor: css(fill), boxShadow: boxShadow(0, 0, 18, withOpacity(fill, 0.42)) };
+}
+
 /** The composer's round send / record button, glowing in its own colour. */
 export function ComposerActionButton({ fill, iconColour, onTap, icon, tooltip, testID }: ComposerActionButtonProps) {
   const tip = useTooltip(tooltip);
@@ -25,7 +30,7 @@ export function ComposerActionButton({ fill, iconColour, onTap, icon, tooltip, t
         accessibilityRole="button"
         accessibilityLabel={tooltip}
         android_ripple={{ color: css(withOpacity(0xffffffff, 0.24)), borderless: true, radius: 27 }}
-        style={[styles.circle, { backgroundColor: css(fill), boxShadow: boxShadow(0, 0, 18, withOpacity(fill, 0.42)) }]}
+        style={[styles.circle, composerGlow(fill)]}
       >
         {renderIcon(icon, css(iconColour), 24)}
       </Pressable>

@@ -45,7 +45,7 @@ describe('pickOption', () => {
     await act(async () => {
       chosen = pickOption(reasons, 'Report');
     });
-    await fireEvent.press(screen.getByTestId('sheet.backdrop'));
+    await fireEvent.press(screen.getByTestId('sheet.backdrop', { includeHiddenElements: true }));
     await expect(chosen).resolves.toBeNull();
   });
 

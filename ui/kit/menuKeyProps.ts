@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { isSpaceKey } from '../a11y/spaceActivates';
+
 type KeyEventLike = { nativeEvent?: { key?: string; shiftKey?: boolean }; key?: string; shiftKey?: boolean; preventDefault?: () => void };
 
 /**
@@ -16,7 +18,7 @@ export function menuKeyProps(open: (() => void) | undefined, toggle?: () => void
       if (open && (key === 'ContextMenu' || (key === 'F10' && shift))) {
         e.preventDefault?.();
         open();
-      } else if (toggle && (key === ' ' || key === 'Spacebar')) {
+      } else if (toggle && isSpaceKey(key)) {
         e.preventDefault?.();
         toggle();
       }

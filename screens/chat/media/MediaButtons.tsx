@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type GestureResponderEvent, type ViewProps } from 'react-native';
 import { AppIcon } from '../../../ui/icons/AppIcon';
-import { ComposerActionButton } from '../../../ui/kit/ComposerActionButton';
+import { ComposerActionButton, composerGlow } from '../../../ui/kit/ComposerActionButton';
 import { Tooltip } from '../../../ui/kit/Tooltip';
 import { useTooltip } from '../../../ui/kit/useTooltip';
-import { boxShadow, css, withOpacity } from '../../../ui/theme/colour';
+import { css } from '../../../ui/theme/colour';
 import { useIsRtl, usePalette, useStrings } from '../../../ui/theme/hooks';
 import type { Position, VoiceRecorderController } from '../../../services/media/VoiceRecorderController';
 import { DRAG_THRESHOLD_PX } from '../../../services/media/VoiceRecorderController';
@@ -165,7 +165,8 @@ export function VoiceButton({
       <View
         style={[
           styles.voice,
-          { width: size, height: size, borderRadius: size / 2, backgroundColor: css(fill), boxShadow: boxShadow(0, 0, 18, withOpacity(fill, 0.42)) },
+          { width: size, height: size, borderRadius: size / 2 },
+          composerGlow(fill),
         ]}
       >
         {uploading ? <ActivityIndicator size={22} color={css(p.onAccent)} /> : <AppIcon name="mic" size={24} colour={css(p.onAccent)} />}

@@ -79,6 +79,11 @@ describe('profileChanges', () => {
       { body: { displayName: 'Nour', gender: 'MALE', age: 25, loginId: 'new@example.com', currentPassword: 'old-pass' } },
     ],
     [
+      'a login ID copied with direction isolates is the same ID',
+      { loginId: '\u2066rana@example.com\u2069 ' },
+      { body: { displayName: 'Nour', gender: 'MALE', age: 25 } },
+    ],
+    [
       'a new password as typed',
       { newPassword: ' new pass ', currentPassword: 'old-pass' },
       { body: { displayName: 'Nour', gender: 'MALE', age: 25, password: ' new pass ', currentPassword: 'old-pass' } },

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../../ui/icons/AppIcon';
-import type { IconName } from '../../ui/icons/iconShapes';
-import { useAppTheme } from '../../ui/theme/hooks';
-import { spaceActivates } from '../../ui/a11y/spaceActivates';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { spaceActivates } from '../a11y/spaceActivates';
+import { AppIcon } from '../icons/AppIcon';
+import type { IconName } from '../icons/iconShapes';
+import { useAppTheme } from '../theme/hooks';
 
 export interface Segment<T extends string> {
   value: T;
@@ -18,6 +18,9 @@ export function SegmentedChoice<T extends string>({
   onChange,
   label,
   testID,
+  disabled = false,
+  selectedIcon,
+  style,
 }: {
   segments: readonly Segment<T>[];
   value: T;
@@ -25,30 +28,39 @@ export function SegmentedChoice<T extends string>({
   /** Names the group for assistive technology. */
   label: string;
   testID: string;
+  /** While a change is being saved: nothing can be chosen. */
+  disabled?: boolean;
+  /** Marks the selected segment where it has no icon of its own. */
+  selectedIcon?: IconName;
+  style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const seg = theme.segmented;
   return (
-    <View testID={testID} role="radiogroup" aria-label={label} style={[styles.group, { borderColor: seg.borderColour }]}>
+    <View testID={testID} role="radiogroup" aria-label={label} style={[styles.group, { borderColor: seg.borderColour }, style]}>
       {segments.map((s) => {
         const selected = s.value === value;
         const fg = selected ? seg.selectedForeground : seg.foreground;
+        const icon = s.icon ?? (selected ? selectedIcon : undefined);
+        const choose = () => {
+          if (!selected) onChange(s.value);
+        };
         return (
           <Pressable
             key={s.value}
             testID={`${testID}.${s.value}`}
             role="radio"
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected, disabled }}
             aria-checked={selected}
+            aria-disabled={disabled}
             aria-label={s.label}
-            onPress={() => {
-              if (!selected) onChange(s.value);
-            }}
-            {...spaceActivates(() => {
-              if (!selected) onChange(s.value);
-            })}
+            disabled={disabled}
+            onPress={choose}
+            {...spaceActivates(choose, disabled)}
             style={[styles.segment, { backgroundColor: selected ? seg.selectedFill : seg.fill }]}
           >
-            {s.icon ? <AppIcon name={s.icon} size={16} colour={fg} /> : null}
+            {icon ? <AppIcon testID={`${testID}.${s.value}.icon`} name={icon} size={16} colour={fg} /> : null}
             <Text numberOfLines={1} style={[styles.label, { color: fg, fontFamily: theme.fontFamily, fontWeight: selected ? '700' : '500' }]}>
               {s.label}
             </Text>
