@@ -13,6 +13,31 @@ function p95(xs: number[]): number {
   return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
 }
 
+type Watched = { __watch: Promise<number> };
+type WatchArgs = { selector: string; text: string; exact: boolean; inner: string | null };
+
+/**
+ * `__watchFor` sets `window.__watch` to the time the first element matching `selector` holds `text`
+ * (and an `inner` element, when given): now when it is there already, else at the change that
+ * brings it. Text, like the frame stamps, so that the runner's transform adds nothing to it.
+ */
+const WATCH_SCRIPT = `
+  window.__watchFor = ({ selector, text, exact, inner }) => {
+    const found = () => [...document.querySelectorAll(selector)].some((el) => {
+      const t = el.textContent || '';
+      return (exact ? t === text : t.includes(text)) && (inner == null || el.querySelector(inner) != null);
+    });
+    window.__watch = new Promise((resolve) => {
+      if (found()) return resolve(performance.now());
+      const obs = new MutationObserver(() => {
+        if (!found()) return;
+        obs.disconnect();
+        resolve(performance.now());
+      });
+      obs.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
+  };`;
+
 export async function run(): Promise<BenchRow[]> {
   const stack = await startStack();
   const rows: BenchRow[] = [];
@@ -36,45 +61,46 @@ export async function run(): Promise<BenchRow[]> {
               if (m) window.__frames[m[1]] = performance.now();
             });
           }
-        };`,
+        };` + WATCH_SCRIPT,
     });
     await page.reload();
     await page.getByTestId('home.shell').waitFor();
     await openChat(page, conv);
 
-    // 1. Incoming text: socket frame to bubble.
+    // 1. Incoming text: socket frame to bubble. The watcher is in place, and has looked once, before
+    // the text is sent: one set up late would wait for some later, unrelated change of the page.
     const incoming: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const body = `bench ${i}`;
-      const seen = page.evaluate((text) => {
-        return new Promise<number>((resolve) => {
-          const obs = new MutationObserver(() => {
-            if ([...document.querySelectorAll('[data-testid="chat.bubble.text"]')].some((el) => el.textContent === text)) {
-              obs.disconnect();
-              resolve(performance.now());
-            }
-          });
-          obs.observe(document.body, { childList: true, subtree: true, characterData: true });
-        });
-      }, body);
+      await page.evaluate((args) => (window as unknown as { __watchFor(a: WatchArgs): void }).__watchFor(args), { selector: '[data-testid="chat.bubble.text"]', text: body, exact: true, inner: null });
       await sendByRest(stack, b, conv, body);
-      const shownAt = await seen;
+      const shownAt = await page.evaluate(() => (window as unknown as Watched).__watch);
       const frameAt = await page.evaluate((text) => (window as unknown as { __frames: Record<string, number> }).__frames[text], body);
       incoming.push(shownAt - frameAt);
     }
     const inc = median(incoming);
     rows.push({ name: 'chat: incoming frame → bubble (ms)', value: inc, baseline: FRAME_MS, ratio: inc / FRAME_MS, goal: '≤ 1' });
 
-    // 2. Send: tap to sent tick, against a bare fetch POST of the same text from the same page.
+    // 2. Send: tap to sent tick, against a bare fetch POST of the same text from the same page. Both
+    // ends are stamped in the page, so the driver's own round trips are not counted.
     const sends: number[] = [];
     const bare: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const text = `sent ${String(i).padStart(3, "0")}`;
       await page.getByTestId('chat.composer.input').fill(text);
-      const t0 = await page.evaluate(() => performance.now());
+      await page.evaluate(() => {
+        const w = window as unknown as { __tap: number };
+        w.__tap = 0;
+        document.addEventListener('pointerdown', () => (w.__tap = performance.now()), { capture: true, once: true });
+      });
+      await page.evaluate((args) => (window as unknown as { __watchFor(a: WatchArgs): void }).__watchFor(args), { selector: '[data-testid="chat.bubble"]', text, exact: false, inner: '[data-testid="chat.tick.sent"]' });
       await page.getByTestId('chat.composer.send').click();
-      await page.getByTestId('chat.bubble').filter({ hasText: text }).getByTestId('chat.tick.sent').waitFor();
-      sends.push((await page.evaluate(() => performance.now())) - t0);
+      sends.push(await page.evaluate(async () => {
+        const w = window as unknown as Watched & { __tap: number };
+        return (await w.__watch) - w.__tap;
+      }));
+      // The bare POST on a settled page: the scroll to the sent bubble (160 ms) has ended.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
       bare.push(
         await page.evaluate(
           async ({ conversationId, token, body }) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -61,6 +61,10 @@ export function outboxFingerprint(entries: readonly { clientId: string; failed: 
   return entries.map((e) => `${e.clientId}:${e.failed}`).join(',');
 }
 
+function itemKey(item: ChatItem, i: number): string {
+  return item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`;
+}
+
 /** The scroll position of the FlashList, as the state reads it. */
 class FlashListPort implements ChatListPort {
   offset = 0;
@@ -71,7 +75,29 @@ class FlashListPort implements ChatListPort {
   notePadding(padding: number): void {
     this.padding = padding;
   }
+  /** The keys of the rows, in list order, as last drawn. */
+  private keys: readonly string[] = [];
+  noteKeys(keys: readonly string[]): void {
+    this.keys = keys;
+  }
   constructor(private readonly ref: { current: FlashListRef<ChatItem> | null }) {}
+  visibleAnchor(): { key: string; offset: number } | null {
+    const list = this.ref.current;
+    if (!list) return null;
+    const pixels = this.pixels();
+    const index = list.getFirstVisibleIndex();
+    // The first row whose top is in view: one cut by the top edge would be kept by its hidden part.
+    for (let i = Math.max(0, index); i < this.keys.length && i <= index + 3; i++) {
+      const layout = list.getLayout(i);
+      if (layout && layout.y >= pixels) return { key: this.keys[i], offset: layout.y + layout.height - pixels };
+    }
+    return null;
+  }
+  rowBottom(key: string): number | null {
+    const i = this.keys.indexOf(key);
+    const layout = i < 0 ? undefined : this.ref.current?.getLayout(i);
+    return layout ? layout.y + layout.height : null;
+  }
   noteScroll(offset: number, content: number, viewport: number): void {
     this.offset = offset;
     this.content = content;
@@ -90,7 +116,10 @@ class FlashListPort implements ChatListPort {
     return this.viewport > 0 ? this.viewport : (this.ref.current?.getWindowSize().height ?? 0);
   }
   pixels(): number {
-    return this.offset;
+    // In the browser the element's own offset is current even when the list moved it itself
+    // (keeping the rows in place) and its scroll event has not come yet.
+    const node = this.ref.current?.getScrollableNode() as { scrollTop?: unknown } | null | undefined;
+    return typeof node?.scrollTop === 'number' ? node.scrollTop : this.offset;
   }
   maxExtent(): number {
     // The list's own layout is current at once; its size events come later.
@@ -281,6 +310,8 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.version, fingerprint]);
 
+  useLayoutEffect(() => port.noteKeys(items.map(itemKey)), [port, items]);
+
   const headerHeight = CHAT_HEADER_HEIGHT + insets.top;
   const compact = width < COMPACT_WIDTH;
   useEffect(() => port.notePadding(headerHeight + 16 + 12), [port, headerHeight]);
@@ -316,6 +347,13 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   const mediaLocked = media.mediaLocked;
   const onRowLongPress = useCallback((row: RowModel) => actions.onRowLongPress(row.map), [actions]);
   const onRowTap = useCallback((row: RowModel) => actions.onRowTap(row.map), [actions]);
+  const onReply = useCallback(
+    (row: RowModel, bySwipe: boolean) => {
+      if (bySwipe) app.platform.haptics.selection();
+      state.setReplyTarget(row.map);
+    },
+    [app, state],
+  );
   const selectionCount = state.selectedIds.size;
 
   const renderItem = useCallback(
@@ -337,6 +375,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
           selected={row.map.id != null && state.selectedIds.has(textOf(row.map.id))}
           onLongPress={onRowLongPress}
           onPress={onRowTap}
+          onReply={onReply}
         />
       );
     },
@@ -403,17 +442,15 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
                 extraData={state.version}
                 ListFooterComponent={uploadRows}
                 renderItem={renderItem}
-                keyExtractor={(item, i) =>
-                  item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`
-                }
+                keyExtractor={itemKey}
                 getItemType={(item) => item.kind}
                 onScroll={onScroll}
                 scrollEventThrottle={16}
                 onContentSizeChange={onContentSizeChange}
                 onLayout={onListLayout}
-                // The list keeps the first visible row in place as older rows arrive above it,
-                // and opens at its newest row.
-                maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+                // Opens at its newest row. The state keeps the row in view in place as an older page
+                // lands above it; the list's own keeping would move it a second time.
+                maintainVisibleContentPosition={{ disabled: true, startRenderingFromBottom: true }}
                 contentContainerStyle={{ paddingHorizontal: 18, paddingTop: headerHeight + 16, paddingBottom: 12 }}
                 keyboardShouldPersistTaps="handled"
               />

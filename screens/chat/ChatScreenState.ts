@@ -66,7 +66,20 @@ export interface ChatListPort {
   animateToEnd(durationMs: number): Promise<void>;
   /** Moves to an offset at once. */
   jumpTo(pixels: number): void;
+  /**
+   * The topmost row in view: its key and how far its bottom lies below the scroll offset. The
+   * bottom, as the bubble sits there: a day divider above it goes when older rows arrive.
+   */
+  visibleAnchor?(): { key: string; offset: number } | null;
+  /** The bottom of the row of that key in the content, once laid out. */
+  rowBottom?(key: string): number | null;
 }
+
+/**
+ * Frames at most over which rows that arrived above are kept in place while the list measures
+ * them; the keeping ends earlier once two frames in a row needed no move.
+ */
+export const KEEP_POSITION_FRAMES = 12;
 
 /** The outgoing-text rules a send checks before queueing. */
 export interface ChatContentRules {
@@ -416,16 +429,45 @@ export class ChatScreenState extends ChangeNotifier {
       const answer = await this.host.apiGet(this.messagesPath(cursor));
       if (!this.isShown) return;
       const { items, nextCursor } = ChatScreenState.pageItems(answer);
+      const list = this.list?.hasPosition() ? this.list : null;
+      const kept = list ? { pixels: list.pixels(), extent: list.maxExtent(), anchor: list.visibleAnchor?.() ?? null } : null;
       this.change(() => {
         this.messages = mergeMessages(this.messages, items);
         this.nextCursor = nextCursor;
         this.addShownKeys(items);
       });
-      // The list itself keeps the row under the finger in place as rows arrive above it.
+      if (kept) this.env.afterFrame(() => this.keepPositionAfterOlder(kept, KEEP_POSITION_FRAMES, 0));
     } catch (error) {
       this.host.reportError(error, error instanceof Error ? error.stack : undefined, 'chat_load_older');
     } finally {
       if (this.isShown) this.change(() => (this.loadingOlder = false));
+    }
+  }
+
+  /**
+   * The message under the finger stays in place as rows arrive above it: by the row in view when
+   * the list can tell where it went (it is measured over a few frames), else by the growth of the
+   * extent. A person still at the top afterwards (a short page) gets the next page at once: no
+   * scroll event would ask for it.
+   */
+  private keepPositionAfterOlder(
+    kept: { pixels: number; extent: number; anchor: { key: string; offset: number } | null },
+    frames: number,
+    still: number,
+  ): void {
+    const list = this.list;
+    if (!this.isShown || !list?.hasPosition()) return;
+    const top = kept.anchor ? (list.rowBottom?.(kept.anchor.key) ?? null) : null;
+    const target = kept.anchor && top != null ? top - kept.anchor.offset : kept.pixels + (list.maxExtent() - kept.extent);
+    const moved = Math.abs(list.pixels() - target) > 1;
+    if (moved) list.jumpTo(target);
+    const settled = moved ? 0 : still + 1;
+    if (kept.anchor && top != null && frames > 1 && settled < 2) {
+      this.env.afterFrame(() => this.keepPositionAfterOlder(kept, frames - 1, settled));
+      return;
+    }
+    if (!this.loadingOlder && this.nextCursor != null && list.pixels() < LOAD_OLDER_PX) {
+      void this.loadOlderMessages(this.nextCursor);
     }
   }
 

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
 import { AppIcon } from '../../ui/icons/AppIcon';
@@ -10,10 +10,12 @@ import { DayDivider } from '../../ui/motion/DayDivider';
 import { SlideScaleIn } from '../../ui/motion/SlideScaleIn';
 import { usePlatformDisablesAnimations } from '../../ui/motion/platformAnimations';
 import { css, withOpacity } from '../../ui/theme/colour';
-import { usePalette, useStrings } from '../../ui/theme/hooks';
+import { useIsRtl, usePalette, useStrings } from '../../ui/theme/hooks';
 import type { AppPalette } from '../../ui/theme/palette';
 import { ExpandableMessageText } from './ExpandableMessageText';
-import { dayLabel, messagePreviewText, messageTimeLabel, type MessageTick, type RowModel } from './messageRows';
+import { SwipeToReply } from './SwipeToReply';
+import { replyKeyFor } from './swipeReply';
+import { dayLabel, dayOf, messagePreviewText, messageTimeLabel, sameRow, type MessageTick, type RowModel } from './messageRows';
 
 export interface MessageBubbleProps {
   row: RowModel;
@@ -32,7 +34,11 @@ export interface MessageBubbleProps {
   selected?: boolean;
   onLongPress?(row: RowModel): void;
   onPress?(row: RowModel): void;
+  /** Reply to the row's message: by the swipe (with its haptic) or by the key on a focused row. */
+  onReply?(row: RowModel, bySwipe: boolean): void;
 }
+
+type KeyEventLike = { nativeEvent?: { key?: string }; key?: string; preventDefault?: () => void };
 
 function tickColour(tick: MessageTick, p: AppPalette, timeColour: string): string {
   return tick === 'read' ? css(p.onAccent) : timeColour;
@@ -86,9 +92,11 @@ export const MessageBubble = memo(function MessageBubble({
   selected = false,
   onLongPress,
   onPress,
+  onReply,
 }: MessageBubbleProps) {
   const p = usePalette();
   const s = useStrings();
+  const rtl = useIsRtl();
   const animationsOff = usePlatformDisablesAnimations();
   const { own, map } = row;
   const dim = withOpacity(own ? p.onAccent : p.textTertiary, own ? 0.7 : 1);
@@ -155,10 +163,23 @@ export const MessageBubble = memo(function MessageBubble({
       </View>
     </View>
   );
+  const swipeable = onReply != null && row.map.id != null && !row.pending && !selecting;
+  const keys = menuKeyProps(onLongPress && !row.pending ? () => onLongPress(row) : undefined, selecting && onPress ? () => onPress(row) : undefined) as {
+    onKeyDown?: (e: KeyEventLike) => void;
+  };
+  const onKeyDown = (e: KeyEventLike) => {
+    if (swipeable && Platform.OS === 'web' && (e.nativeEvent?.key ?? e.key) === replyKeyFor(rtl)) {
+      e.preventDefault?.();
+      onReply(row, false);
+      return;
+    }
+    keys.onKeyDown?.(e);
+  };
   return (
     <View style={styles.item}>
       {row.dayDivider && row.created && <DayDivider label={dayLabel(row.created, now, s)} testID="chat.day-divider" />}
       {row.unreadDivider && <UnreadDivider label={s.chatUnreadDivider(unreadCount)} testID="chat.unread-divider" />}
+      <SwipeToReply enabled={swipeable} onReply={() => onReply?.(row, true)}>
       <Pressable
         testID={row.pending ? undefined : 'chat.row'}
         onLongPress={onLongPress ? () => onLongPress(row) : undefined}
@@ -168,7 +189,8 @@ export const MessageBubble = memo(function MessageBubble({
         aria-checked={selecting ? selected : undefined}
         aria-label={selecting ? row.body || undefined : undefined}
         style={styles.rowLine}
-        {...menuKeyProps(onLongPress && !row.pending ? () => onLongPress(row) : undefined, selecting && onPress ? () => onPress(row) : undefined)}
+        {...keys}
+        {...(swipeable ? { onKeyDown, 'aria-keyshortcuts': replyKeyFor(rtl) } : {})}
       >
         {selecting && (
           <View
@@ -191,6 +213,7 @@ export const MessageBubble = memo(function MessageBubble({
           )}
         </View>
       </Pressable>
+      </SwipeToReply>
       {row.entry?.failed && (
         <RetryHint
           testID="chat.retry-hint"
@@ -200,7 +223,26 @@ export const MessageBubble = memo(function MessageBubble({
       )}
     </View>
   );
-});
+}, sameBubble);
+
+/** Rows and the clock are new on every page change; what they draw decides a redraw. */
+function sameBubble(a: MessageBubbleProps, b: MessageBubbleProps): boolean {
+  return (
+    sameRow(a.row, b.row) &&
+    dayOf(a.now) === dayOf(b.now) &&
+    a.unreadCount === b.unreadCount &&
+    a.shown === b.shown &&
+    a.onEntranceStart === b.onEntranceStart &&
+    a.senderLabel === b.senderLabel &&
+    a.onFailedTap === b.onFailedTap &&
+    a.renderAttachments === b.renderAttachments &&
+    a.selecting === b.selecting &&
+    a.selected === b.selected &&
+    a.onLongPress === b.onLongPress &&
+    a.onPress === b.onPress &&
+    a.onReply === b.onReply
+  );
+}
 
 const styles = StyleSheet.create({
   item: { width: '100%' },

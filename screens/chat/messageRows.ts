@@ -126,6 +126,34 @@ export function describeRow(
   };
 }
 
+/**
+ * Two row models draw the same bubble. Rows are worked out afresh on every change of the page;
+ * comparing what they hold lets a keystroke or one new message redraw only the rows it touches.
+ * Maps are never changed in place (a changed message is a new map), so they compare by identity.
+ */
+export function sameRow(a: RowModel, b: RowModel): boolean {
+  return (
+    a.key === b.key &&
+    a.map === b.map &&
+    a.own === b.own &&
+    (a.created?.getTime() ?? null) === (b.created?.getTime() ?? null) &&
+    a.dayDivider === b.dayDivider &&
+    a.joinedToPrevious === b.joinedToPrevious &&
+    a.lastOfGroup === b.lastOfGroup &&
+    a.deleted === b.deleted &&
+    a.pending === b.pending &&
+    a.entry === b.entry &&
+    a.tick === b.tick &&
+    a.body === b.body &&
+    a.unreadDivider === b.unreadDivider
+  );
+}
+
+/** Midnight of the day of `d`, local time: the day dividers change only when it does. */
+export function dayOf(d: Date): number {
+  return midnight(d);
+}
+
 /** The reply bar's and quote's one line for a message. */
 export function messagePreviewText(message: JsonMap | null, s: AppStrings): string {
   if (!message) return '';

@@ -20,6 +20,8 @@ export interface OutboxHost {
   readonly accessToken: string | null;
   readonly currentUser: UserProfile | null;
   readonly messageSentListeners: ListenerList<[JsonMap]>;
+  /** The preferences once loaded. */
+  readonly prefs: Preferences | null;
   loadPrefs(): Promise<Preferences>;
   apiPost(path: string, body: JsonMap): Promise<JsonValue>;
   notifyListeners(): void;
@@ -71,7 +73,9 @@ export class OutboxSender {
    * then gives the service's copy to the message-sent listeners).
    */
   async queueOutgoingMessage(conversationId: string, body: string, replyToId: string | null = null): Promise<JsonMap | null> {
-    await this.prefsIfAvailable();
+    // Loaded already (the usual case): the pending row is announced in the same turn as the tap,
+    // so the page draws the cleared composer and the row in one pass rather than two.
+    if (this.host.prefs == null) await this.prefsIfAvailable();
     const entry: OutboxEntry = {
       clientId: this.host.platform.random.uuidV4(),
       conversationId,

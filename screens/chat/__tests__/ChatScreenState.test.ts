@@ -259,6 +259,68 @@ describe('older pages', () => {
     expect(f.server.count('GET', `${PAGE}?cursor=`)).toBe(0);
   });
 
+  test('without rows to anchor to, the list moves by the growth of its extent', async () => {
+    const f = chatFixture();
+    await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
+    // The opening scroll to the end, run out.
+    f.runFrames();
+    await settle();
+    f.list.jumps = [];
+    f.list.offset = 40;
+    f.state.onListScroll({ pixels: 40, maxExtent: 1000, userIdle: false });
+    f.server.take('GET', `${PAGE}?cursor=c30`).resolve({ items: [msg('m1', PEER, '2026-01-01T08:00:00Z')], nextCursor: 'c1' });
+    await settle();
+    // The older rows are laid out: the content grew by 700.
+    f.list.extent = 1700;
+    f.runFrames();
+    expect(f.list.jumps).toEqual([740]);
+    expect(f.server.count('GET', `${PAGE}?cursor=`)).toBe(0);
+  });
+
+  test('the row in view is kept over the frames the list takes to measure the rows above it', async () => {
+    const f = chatFixture();
+    const bottoms = new Map<string, number>([['m30', 150]]);
+    Object.assign(f.list, {
+      visibleAnchor: () => ({ key: 'm30', offset: (bottoms.get('m30') ?? 0) - f.list.offset }),
+      rowBottom: (key: string) => bottoms.get(key) ?? null,
+    });
+    await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
+    // The opening scroll to the end, run out.
+    f.runFrames();
+    await settle();
+    f.list.jumps = [];
+    f.list.offset = 50;
+    f.state.onListScroll({ pixels: 50, maxExtent: 1000, userIdle: false });
+    f.server.take('GET', `${PAGE}?cursor=c30`).resolve({ items: [msg('m1', PEER, '2026-01-01T08:00:00Z')], nextCursor: 'c1' });
+    await settle();
+    // Estimated first, then measured: the row's bottom moves twice, then stays.
+    for (const bottom of [1150, 1090, 1090, 1090, 1090]) {
+      bottoms.set('m30', bottom);
+      f.runFrames();
+    }
+    expect(f.list.jumps).toEqual([1050, 990]);
+    expect(f.frames).toHaveLength(0);
+  });
+
+  test('a person left at the top after an older page gets the next one without scrolling', async () => {
+    const f = chatFixture();
+    await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
+    // The opening scroll to the end, run out.
+    f.runFrames();
+    await settle();
+    f.list.offset = 0;
+    f.state.onListScroll({ pixels: 0, maxExtent: 1000, userIdle: false });
+    // A page of nothing visible: the extent does not grow and the list stays at the top.
+    f.server.take('GET', `${PAGE}?cursor=c30`).resolve({ items: [], nextCursor: 'c0' });
+    await settle();
+    expect(f.server.count('GET', `${PAGE}?cursor=`)).toBe(0);
+    f.runFrames();
+    expect(f.server.count('GET', `${PAGE}?cursor=c0`)).toBe(1);
+    expect(f.state.loadingOlder).toBe(true);
+    f.runFrames();
+    expect(f.server.count('GET', `${PAGE}?cursor=`)).toBe(1);
+  });
+
   test('a failed older page is reported and releases the flag', async () => {
     const f = chatFixture();
     await f.platform.crash.init();

@@ -1,5 +1,5 @@
 import { appStringsFor } from '../../../texts/AppStrings';
-import { dayLabel, describeRow, messagePreviewText, messageTickFor, messageTimeLabel, unreadDividerText, type ChatItem } from '../messageRows';
+import { dayLabel, dayOf, describeRow, sameRow, type RowModel, messagePreviewText, messageTickFor, messageTimeLabel, unreadDividerText, type ChatItem } from '../messageRows';
 import type { OutboxEntry } from '../../../services/outbox/OutboxEntry';
 import { ME, PEER, msg } from './chatFixture';
 
@@ -101,4 +101,37 @@ test.each([
   { m: { type: 'TEXT', body: '  ' }, want: 'Type a message' },
 ])('preview of $m', ({ m, want }) => {
   expect(messagePreviewText(m, en)).toBe(want);
+});
+
+describe('sameRow', () => {
+  const base = (): RowModel => {
+    const list = items(msg('m1', PEER, local(2026, 3, 9, 9)), msg('m2', ME, local(2026, 3, 9, 10)));
+    return describeRow(list, 1, ME, null, null)!;
+  };
+  test('rows worked out again from the same maps draw the same bubble', () => {
+    const a = base();
+    expect(sameRow(a, { ...a, created: new Date(a.created!.getTime()) })).toBe(true);
+  });
+  test.each<[string, (r: RowModel) => Partial<RowModel>]>([
+    ['another map', (r) => ({ map: { ...r.map } })],
+    ['another key', () => ({ key: 'm9' })],
+    ['another time', (r) => ({ created: new Date(r.created!.getTime() + 60_000) })],
+    ['a day divider', () => ({ dayDivider: true })],
+    ['joined to the previous', (r) => ({ joinedToPrevious: !r.joinedToPrevious })],
+    ['last of its group', (r) => ({ lastOfGroup: !r.lastOfGroup })],
+    ['deleted', () => ({ deleted: true })],
+    ['pending', () => ({ pending: true })],
+    ['an outbox entry', () => ({ entry: entry('e1', local(2026, 3, 9, 10)) })],
+    ['the read tick', () => ({ tick: 'read' })],
+    ['another body', () => ({ body: 'changed' })],
+    ['the unread divider', () => ({ unreadDivider: true })],
+    ['the other side', (r) => ({ own: !r.own })],
+  ])('%s draws another bubble', (_label, change) => {
+    const a = base();
+    expect(sameRow(a, { ...a, ...change(a) })).toBe(false);
+  });
+  test('dayOf changes at local midnight only', () => {
+    expect(dayOf(new Date(2026, 2, 9, 0, 1))).toBe(dayOf(new Date(2026, 2, 9, 23, 59)));
+    expect(dayOf(new Date(2026, 2, 9, 23, 59))).not.toBe(dayOf(new Date(2026, 2, 10, 0, 0)));
+  });
 });

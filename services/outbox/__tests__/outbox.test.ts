@@ -70,6 +70,17 @@ describe('queueOutgoingMessage', () => {
     expect(shown).toEqual([]);
   });
 
+  test('with the preferences loaded, the pending entry is announced before the call first waits', async () => {
+    const s = await setup();
+    await s.app.loadPrefs();
+    const before = s.notified();
+    const sending = s.app.queueOutgoingMessage('c1', 'at once');
+    // Same turn as the tap: the page draws the cleared composer and the pending row together.
+    expect(s.app.outbox.entries.map((e) => e.body)).toEqual(['at once']);
+    expect(s.notified()).toBe(before + 1);
+    expect(await sending).toMatchObject({ body: 'at once' });
+  });
+
   test('a message without a reply sends no "replyToId"', async () => {
     const s = await setup();
     await s.app.queueOutgoingMessage('c1', 'hi');

@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+import { screenshot, startStack, type Stack } from './harness';
+import { conversationOf, openChat, signUp, signedInPage, storeTexts } from './chatSteps';
+
+const TOTAL = 5000;
+const PAGES = 12;
+/** A phone screen shows about fifteen bubbles; the list keeps a few screens of them at most. */
+const MAX_BUBBLE_NODES = 150;
+/** How far the bubble in view may move when an older page lands above it. */
+const KEPT_WITHIN_PX = 4;
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => stack?.close());
+
+/**
+ * The topmost bubble inside the list's visible area (the list reuses its cells, so the page order
+ * of the nodes says nothing): its text and its top on the page.
+ */
+function bubbleInView(page: Page): Promise<{ text: string; top: number } | null> {
+  return page.evaluate(() => {
+    const box = (document.querySelector('[data-testid="chat.list"]') as HTMLElement).getBoundingClientRect();
+    let best: { text: string; top: number } | null = null;
+    for (const el of document.querySelectorAll('[data-testid="chat.bubble.text"]')) {
+      const r = el.getBoundingClientRect();
+      if (r.height > 0 && r.top >= box.top && r.bottom <= box.bottom && (best == null || r.top < best.top)) {
+        best = { text: el.textContent ?? '', top: r.top };
+      }
+    }
+    return best;
+  });
+}
+
+function topOfBubble(page: Page, text: string): Promise<number | null> {
+  return page.evaluate((t) => {
+    for (const el of document.querySelectorAll('[data-testid="chat.bubble.text"]')) {
+      if (el.textContent === t) return el.getBoundingClientRect().top;
+    }
+    return null;
+  }, text);
+}
+
+test('a 5,000-message chat pages in one request at a time, keeping the bubble in view, with few bubble nodes', async () => {
+  const a = await signUp(stack, 'many-a@zorvat.app', 'Alia');
+  const b = await signUp(stack, 'many-b@zorvat.app', 'Basim');
+  const conv = conversationOf(stack, a, b);
+  storeTexts(stack, conv, [a, b], TOTAL);
+  const page = await signedInPage(stack, 'en', a);
+  // Each older page waits until the test lets it through, so the position can be read before it lands.
+  const held: (() => void)[] = [];
+  let asked: (() => void) | null = null;
+  let requests = 0;
+  await page.route(`**/api/v1/conversations/${conv}/messages?cursor=*`, async (route) => {
+    requests++;
+    await new Promise<void>((release) => {
+      held.push(release);
+      asked?.();
+    });
+    await route.continue();
+  });
+  const scrollToTop = () =>
+    page.evaluate(() => {
+      (document.querySelector('[data-testid="chat.list"]') as HTMLElement).scrollTop = 0;
+    });
+  const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+  await openChat(page, conv);
+  await page.getByTestId('chat.bubble.text').getByText(`message ${TOTAL}`, { exact: true }).waitFor();
+  // The opening scroll to the end has finished, its follow-ups included: the list has stayed at its
+  // end for a quarter of a second of frames.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
+        const atEnd = () => list.scrollHeight > list.clientHeight && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+        let frames = 0;
+        const step = () => {
+          if (!atEnd()) return resolve(false);
+          if (++frames >= 15) return resolve(true);
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    undefined,
+    { polling: 50 },
+  );
+  for (let i = 1; i <= PAGES; i++) {
+    const requested = new Promise<void>((r) => (asked = r));
+    await scrollToTop();
+    await Promise.race([requested, new Promise((_, no) => setTimeout(() => no(new Error(`no older request for page ${i}`)), 10000))]);
+    await page.getByTestId('chat.loading-older').waitFor();
+    // Reaching the top again while the page is on its way asks for nothing more.
+    await scrollToTop();
+    await frames();
+    expect(requests).toBe(i);
+    const before = await bubbleInView(page);
+    expect(before).not.toBeNull();
+    held.shift()!();
+    await page.getByTestId('chat.loading-older').waitFor({ state: 'detached' });
+    await frames();
+    await frames();
+    // The list draws the rows around the kept position over a few frames.
+    await page
+      .waitForFunction((t) => [...document.querySelectorAll('[data-testid="chat.bubble.text"]')].some((e) => e.textContent === t), before!.text, { timeout: 3000 })
+      .catch(() => {});
+    await frames();
+    const after = await topOfBubble(page, before!.text);
+    expect({ page: i, text: before!.text, moved: after == null ? null : Math.abs(after - before!.top) <= KEPT_WITHIN_PX ? 0 : after - before!.top }).toEqual({
+      page: i,
+      text: before!.text,
+      moved: 0,
+    });
+    expect(await page.getByTestId('chat.bubble').count()).toBeLessThanOrEqual(MAX_BUBBLE_NODES);
+  }
+  // The oldest page reached holds the texts 30 pages of 30 back from the newest.
+  await page.getByTestId('chat.bubble.text').getByText(`message ${TOTAL - 30 * PAGES}`, { exact: true }).waitFor({ state: 'attached' });
+  await screenshot(page, 'chat-paging-en');
+  expect(requests).toBe(PAGES);
+}, 120000);
