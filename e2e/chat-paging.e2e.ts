@@ -114,8 +114,16 @@ test('a 5,000-message chat pages in one request at a time, keeping the bubble in
     });
     expect(await page.getByTestId('chat.bubble').count()).toBeLessThanOrEqual(MAX_BUBBLE_NODES);
   }
-  // The oldest page reached holds the texts 30 pages of 30 back from the newest.
-  await page.getByTestId('chat.bubble.text').getByText(`message ${TOTAL - 30 * PAGES}`, { exact: true }).waitFor({ state: 'attached' });
+  // The oldest page reached holds the texts 30 pages of 30 back from the newest; the rows drawn just
+  // above the kept bubble are of that page (the list draws only a window around what is in view).
+  await page.waitForFunction(
+    ([low, high]) =>
+      [...document.querySelectorAll('[data-testid="chat.bubble.text"]')].some((e) => {
+        const n = Number(/^message (\d+)$/.exec(e.textContent ?? '')?.[1]);
+        return n >= low && n < high;
+      }),
+    [TOTAL - 30 * PAGES, TOTAL - 30 * (PAGES - 1)] as const,
+  );
   await screenshot(page, 'chat-paging-en');
   expect(requests).toBe(PAGES);
 }, 120000);
