@@ -40,7 +40,7 @@ export function AppIcon({ name, size = 24, colour, mirrorInRtl, testID }: AppIco
   );
 }
 
-/** Draws an icon spec; `mirrorInRtl` applies to named icons. */
+/** Draws an icon given by name or by a drawing function; `mirrorInRtl` applies to named icons. */
 export function renderIcon(spec: IconSpec, colour: string, size: number, mirrorInRtl?: boolean): ReactNode {
   if (typeof spec === 'function') return spec({ colour, size });
   return <AppIcon name={spec} colour={colour} size={size} mirrorInRtl={mirrorInRtl} />;

@@ -55,7 +55,7 @@ export function isSpec(x: unknown): x is AnimationSpec {
 /** A started animation: its value at a frame time, and the time it ended at (null while running). */
 interface Player {
   step(now: number): { value: number; endedAt: number | null };
-  /** Reports the end (or a stop) to the callbacks of the spec and its running children. */
+  /** Reports the end (or a stop) to the callbacks of the animation and its running children. */
   finish(finished: boolean): void;
 }
 
