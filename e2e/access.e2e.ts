@@ -58,7 +58,18 @@ async function keyOn(page: Page, testId: string, key: string): Promise<void> {
   // Once the screen's entrance has settled the element is the one that stays (a language switch
   // or the intro may still be replacing it on a busy machine).
   await waitForSettled(page, testId);
-  await page.getByTestId(testId).press(key);
+  // A closing menu hands the focus back to its button a moment later; focus again until it stays.
+  await page.waitForFunction(
+    (id) =>
+      new Promise<boolean>((resolve) => {
+        const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+        el?.focus();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.activeElement === el)));
+      }),
+    testId,
+    { polling: 50 },
+  );
+  await page.keyboard.press(key);
 }
 
 const attr = (page: Page, testId: string, name: string) => page.getByTestId(testId).getAttribute(name);
