@@ -36,6 +36,34 @@ const WATCH_SCRIPT = `
       });
       obs.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     });
+  };
+  window.__paintedWith = (text) => {
+    const shown = () => {
+      const list = document.querySelector('[data-testid="chat.list"]');
+      if (!list) return false;
+      const view = list.getBoundingClientRect();
+      return [...list.querySelectorAll('[data-testid="chat.bubble.text"]')].some((el) => {
+        if (el.textContent !== text) return false;
+        const r = el.getBoundingClientRect();
+        if (r.height === 0 || r.bottom <= view.top || r.top >= view.bottom) return false;
+        for (let n = el; n != null && n !== list.parentElement; n = n.parentElement) {
+          const cs = getComputedStyle(n);
+          if (cs.opacity === '0' || cs.visibility === 'hidden' || cs.display === 'none') return false;
+        }
+        return true;
+      });
+    };
+    window.__painted = new Promise((resolve) => {
+      const after = new MessageChannel();
+      let seen = false;
+      after.port1.onmessage = () => (seen ? resolve(performance.now()) : frame());
+      const frame = () =>
+        requestAnimationFrame(() => {
+          seen = shown();
+          after.port2.postMessage(0);
+        });
+      frame();
+    });
   };`;
 
 export async function run(): Promise<BenchRow[]> {
@@ -121,7 +149,10 @@ export async function run(): Promise<BenchRow[]> {
     const post = median(bare);
     rows.push({ name: 'chat: send tap → sent tick (ms)', value: send, baseline: post, ratio: send / post, goal: '≤ 1.3', note: 'baseline: bare fetch POST' });
 
-    // 3. A cached chat of 60 texts: its page held back, the bubbles drawn from the cache.
+    // 3. A cached chat of 60 texts, its page held back so that the bubbles come from the cache:
+    // from the moment the stored list is read in the page (the test build stamps every file read
+    // on the timeline as it resolves) to the end of the first frame that shows the newest bubble
+    // in the list's view; and, for information, from the tap on its tile.
     const c60 = conversationOf(stack, a, await signUp(stack, 'bench-c@zorvat.app', 'Cyra'));
     for (let i = 0; i < 60; i++) await sendByRest(stack, a, c60, `cached ${i + 1}`);
     await page.getByTestId('chat.back').click();
@@ -129,19 +160,53 @@ export async function run(): Promise<BenchRow[]> {
     await page.getByTestId('chat.back').click();
     await page.route(`**/api/v1/conversations/${c60}/messages`, () => new Promise(() => {}));
     await page.getByTestId('home.tab.chats').click();
-    const t1 = await page.evaluate(() => performance.now());
-    await page.getByTestId(`chats.tile.${c60}`).click();
-    await page.getByTestId('chat.bubble.text').getByText('cached 60', { exact: true }).waitFor();
-    const opened = (await page.evaluate(() => performance.now())) - t1;
+    const fromRead: number[] = [];
+    const fromTap: number[] = [];
+    for (let i = 0; i < RUNS + 2; i++) {
+      const tile = page.getByTestId(`chats.tile.${c60}`);
+      await tile.waitFor();
+      await page.evaluate((text) => {
+        const w = window as unknown as { __tap: number; __paintedWith(t: string): void };
+        w.__tap = 0;
+        document.addEventListener('pointerdown', () => (w.__tap = performance.now()), { capture: true, once: true });
+        w.__paintedWith(text);
+      }, 'cached 60');
+      await tile.click();
+      const times = await page.evaluate(async (file) => {
+        const w = window as unknown as { __tap: number; __painted: Promise<number> };
+        const painted = await w.__painted;
+        const reads = performance
+          .getEntriesByName('files.read')
+          .filter((e) => e.startTime >= w.__tap && String((e as PerformanceMark).detail?.path).endsWith(file));
+        performance.clearMarks('files.read');
+        return { painted, tap: w.__tap, read: reads.length > 0 ? reads[0].startTime : NaN };
+      }, `/c_${c60}.json`);
+      if (!Number.isFinite(times.read)) throw new Error('no stamped read of the cached chat');
+      // The first two opens warm the page's code paths and are not counted.
+      if (i >= 2) {
+        fromRead.push(times.painted - times.read);
+        fromTap.push(times.painted - times.tap);
+      }
+      await page.getByTestId('chat.back').click();
+    }
+    const read = median(fromRead);
     rows.push({
-      name: 'chat: open cached 60 → bubbles (ms)',
-      value: opened,
+      name: 'chat: open cached 60, read → painted (ms)',
+      value: read,
       baseline: FRAME_MS,
-      ratio: opened / FRAME_MS,
-      note: 'tap to painted, includes the route push',
+      ratio: read / FRAME_MS,
+      goal: '≤ 1',
+      note: `min ${Math.min(...fromRead).toFixed(1)}, max ${Math.max(...fromRead).toFixed(1)}`,
+    });
+    const tap = median(fromTap);
+    rows.push({
+      name: 'chat: open cached 60, tap → painted (ms)',
+      value: tap,
+      baseline: FRAME_MS,
+      ratio: tap / FRAME_MS,
+      note: 'for information: includes the route push',
     });
     await page.unroute(`**/api/v1/conversations/${c60}/messages`);
-    await page.getByTestId('chat.back').click();
 
     // 4. Scrolling the 5,000-text chat: animation-frame gaps while it scrolls, against an idle page.
     const big = conversationOf(stack, a, await signUp(stack, 'bench-d@zorvat.app', 'Dana'));
