@@ -37,34 +37,66 @@ const WATCH_SCRIPT = `
       obs.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     });
   };
-  window.__paintedWith = (text) => {
-    const shown = () => {
+  window.__paintedWith = (text, want) => {
+    // Bubbles drawn in the list's view: on the page, inside the list's box, and not hidden by an
+    // ancestor up to the list (a list still measuring its rows keeps them transparent).
+    const inView = () => {
       const list = document.querySelector('[data-testid="chat.list"]');
-      if (!list) return false;
+      if (!list) return { count: 0, newest: false };
       const view = list.getBoundingClientRect();
-      return [...list.querySelectorAll('[data-testid="chat.bubble.text"]')].some((el) => {
-        if (el.textContent !== text) return false;
+      let count = 0;
+      let newest = false;
+      for (const el of list.querySelectorAll('[data-testid="chat.bubble.text"]')) {
         const r = el.getBoundingClientRect();
-        if (r.height === 0 || r.bottom <= view.top || r.top >= view.bottom) return false;
-        for (let n = el; n != null && n !== list.parentElement; n = n.parentElement) {
+        if (r.height === 0 || r.bottom <= view.top || r.top >= view.bottom) continue;
+        let hidden = false;
+        for (let n = el; n != null && n !== list.parentElement && !hidden; n = n.parentElement) {
           const cs = getComputedStyle(n);
-          if (cs.opacity === '0' || cs.visibility === 'hidden' || cs.display === 'none') return false;
+          hidden = cs.opacity === '0' || cs.visibility === 'hidden' || cs.display === 'none';
         }
-        return true;
-      });
+        if (hidden) continue;
+        count++;
+        if (el.textContent === text) newest = true;
+      }
+      return { count, newest };
     };
+    // Run as soon as the frame that showed them has been drawn, ahead of the page's own queued tasks.
+    const afterFrame = (run) =>
+      typeof scheduler !== 'undefined' && scheduler.postTask
+        ? scheduler.postTask(run, { priority: 'user-blocking' })
+        : setTimeout(run, 0);
     window.__painted = new Promise((resolve) => {
-      const after = new MessageChannel();
-      let seen = false;
-      after.port1.onmessage = () => (seen ? resolve(performance.now()) : frame());
       const frame = () =>
         requestAnimationFrame(() => {
-          seen = shown();
-          after.port2.postMessage(0);
+          const seen = inView();
+          if (seen.newest && seen.count >= want) afterFrame(() => resolve({ at: performance.now(), count: seen.count }));
+          else frame();
         });
       frame();
     });
-  };`;
+  };
+  // The number of bubbles the list shows in its view once nothing moves any more (30 frames alike).
+  window.__settledCount = () =>
+    new Promise((resolve) => {
+      let last = -1;
+      let same = 0;
+      const frame = () =>
+        requestAnimationFrame(() => {
+          const list = document.querySelector('[data-testid="chat.list"]');
+          const view = list ? list.getBoundingClientRect() : null;
+          const count = view
+            ? [...list.querySelectorAll('[data-testid="chat.bubble.text"]')].filter((el) => {
+                const r = el.getBoundingClientRect();
+                return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
+              }).length
+            : 0;
+          same = count === last ? same + 1 : 0;
+          last = count;
+          if (same >= 30) resolve(count);
+          else frame();
+        });
+      frame();
+    });`;
 
 export async function run(): Promise<BenchRow[]> {
   const stack = await startStack();
@@ -162,45 +194,68 @@ export async function run(): Promise<BenchRow[]> {
     await page.getByTestId('home.tab.chats').click();
     const fromRead: number[] = [];
     const fromTap: number[] = [];
-    for (let i = 0; i < RUNS + 2; i++) {
+    const newestOnly: number[] = [];
+    type Painted = { at: number; count: number };
+    const openOnce = async (want: number) => {
       const tile = page.getByTestId(`chats.tile.${c60}`);
       await tile.waitFor();
-      await page.evaluate((text) => {
-        const w = window as unknown as { __tap: number; __paintedWith(t: string): void };
-        w.__tap = 0;
-        document.addEventListener('pointerdown', () => (w.__tap = performance.now()), { capture: true, once: true });
-        w.__paintedWith(text);
-      }, 'cached 60');
+      await page.evaluate((w) => {
+        const win = window as unknown as { __tap: number; __paintedWith(t: string, want: number): void };
+        win.__tap = 0;
+        document.addEventListener('pointerdown', () => (win.__tap = performance.now()), { capture: true, once: true });
+        win.__paintedWith('cached 60', w);
+      }, want);
       await tile.click();
       const times = await page.evaluate(async (file) => {
-        const w = window as unknown as { __tap: number; __painted: Promise<number> };
+        const w = window as unknown as { __tap: number; __painted: Promise<Painted> };
         const painted = await w.__painted;
         const reads = performance
           .getEntriesByName('files.read')
           .filter((e) => e.startTime >= w.__tap && String((e as PerformanceMark).detail?.path).endsWith(file));
         performance.clearMarks('files.read');
-        return { painted, tap: w.__tap, read: reads.length > 0 ? reads[0].startTime : NaN };
+        return { painted: painted.at, tap: w.__tap, read: reads.length > 0 ? reads[0].startTime : NaN };
       }, `/c_${c60}.json`);
       if (!Number.isFinite(times.read)) throw new Error('no stamped read of the cached chat');
-      // The first two opens warm the page's code paths and are not counted.
-      if (i >= 2) {
-        fromRead.push(times.painted - times.read);
-        fromTap.push(times.painted - times.tap);
-      }
+      return times;
+    };
+    // Two opens warm the page's code paths; the second also tells how many bubbles the settled
+    // view shows, which every measured open must have drawn.
+    await openOnce(1);
+    await page.getByTestId('chat.back').click();
+    await openOnce(1);
+    const full = await page.evaluate(() => (window as unknown as { __settledCount(): Promise<number> }).__settledCount());
+    await page.getByTestId('chat.back').click();
+    for (let i = 0; i < RUNS; i++) {
+      // Alternating: the newest bubble alone, then the whole view, so drift hits both alike.
+      const alone = await openOnce(1);
+      newestOnly.push(alone.painted - alone.read);
+      await page.getByTestId('chat.back').click();
+      const times = await openOnce(full);
+      fromRead.push(times.painted - times.read);
+      fromTap.push(times.painted - times.tap);
       await page.getByTestId('chat.back').click();
     }
+    const spread = (xs: number[]) => `min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}`;
     const read = median(fromRead);
     rows.push({
-      name: 'chat: open cached 60, read → painted (ms)',
+      name: 'chat: open cached 60, read → view painted (ms)',
       value: read,
       baseline: FRAME_MS,
       ratio: read / FRAME_MS,
       goal: '≤ 1',
-      note: `min ${Math.min(...fromRead).toFixed(1)}, max ${Math.max(...fromRead).toFixed(1)}`,
+      note: `${spread(fromRead)}; the ${full} bubbles of the settled view`,
+    });
+    const alone = median(newestOnly);
+    rows.push({
+      name: 'chat: open cached 60, read → newest painted (ms)',
+      value: alone,
+      baseline: FRAME_MS,
+      ratio: alone / FRAME_MS,
+      note: spread(newestOnly),
     });
     const tap = median(fromTap);
     rows.push({
-      name: 'chat: open cached 60, tap → painted (ms)',
+      name: 'chat: open cached 60, tap → view painted (ms)',
       value: tap,
       baseline: FRAME_MS,
       ratio: tap / FRAME_MS,
