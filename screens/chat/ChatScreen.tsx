@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -11,6 +12,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -54,6 +56,9 @@ import { showPopupMenu } from '../../ui/kit/PopupMenu';
 import { pickWallpaper, showChatMenu, showReportDialog } from '../../ui/actions/chatActions';
 
 const BANNER_DELAY_MS = 3000;
+const FIRST_DRAW = { initialDrawBatchSize: 64 };
+/** The list's own distance of rows drawn beyond the view (its defaults in the browser and on the phone). */
+const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 const COMPACT_WIDTH = 360;
 
 /** The outbox entries of one conversation as "clientId:failed" joined by ",": a change rebuilds the page. */
@@ -63,6 +68,22 @@ export function outboxFingerprint(entries: readonly { clientId: string; failed: 
 
 function itemKey(item: ChatItem, i: number): string {
   return item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`;
+}
+
+type ScrollHandler = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/**
+ * The list's scroll view. It keeps the scroll handler the list gives it, so that the screen can
+ * tell the list at once where it jumped to on opening (the browser reports it a frame later).
+ */
+function scrollViewKeeping(kept: { onScroll: ScrollHandler | null }) {
+  return forwardRef<ScrollView, ScrollViewProps>(function ChatScrollView(props, ref) {
+    const { onScroll } = props;
+    useLayoutEffect(() => {
+      kept.onScroll = onScroll ?? null;
+    }, [onScroll]);
+    return <ScrollView ref={ref} {...props} />;
+  });
 }
 
 /** The scroll position of the FlashList, as the state reads it. */
@@ -316,6 +337,13 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   const compact = width < COMPACT_WIDTH;
   useEffect(() => port.notePadding(headerHeight + 16 + 12), [port, headerHeight]);
   const listShown = !state.loading && !state.isEmpty();
+  // The first drawing of the rows holds only those in view; the rows beyond follow after that frame.
+  const [drawBeyond, setDrawBeyond] = useState(false);
+  useEffect(() => {
+    if (!listShown || drawBeyond) return;
+    const frame = requestAnimationFrame(() => setDrawBeyond(true));
+    return () => cancelAnimationFrame(frame);
+  }, [listShown, drawBeyond]);
   useEffect(() => {
     // The browser's own scroll anchoring would move the rows a second time after the list has kept them.
     if (!listShown || Platform.OS !== 'web') return;
@@ -399,6 +427,33 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     },
     [port, state],
   );
+  // Opening at the newest row, the list lays out the rows around the offset it asked for, then
+  // jumps to the end; it learns the offset it landed on from the scroll event of the next frame
+  // and draws the rows in view only after that frame. Told at once, it draws them before it.
+  const [{ listScroll, ChatScrollView }] = useState(() => {
+    const held: { onScroll: ScrollHandler | null } = { onScroll: null };
+    return { listScroll: held, ChatScrollView: scrollViewKeeping(held) };
+  });
+  const landingShared = useRef(false);
+  const onListCommit = useCallback(() => {
+    const list = listRef.current;
+    const handler = listScroll.onScroll;
+    if (landingShared.current || Platform.OS !== 'web' || !list || !handler) return;
+    const node = list.getScrollableNode() as
+      | { scrollTop?: unknown; scrollHeight: number; scrollWidth: number; clientHeight: number; clientWidth: number }
+      | null
+      | undefined;
+    if (typeof node?.scrollTop !== 'number' || node.scrollTop <= 0) return;
+    landingShared.current = true;
+    if (Math.abs(node.scrollTop - list.getAbsoluteLastScrollOffset()) <= 1) return;
+    handler({
+      nativeEvent: {
+        contentOffset: { x: 0, y: node.scrollTop },
+        contentSize: { width: node.scrollWidth, height: node.scrollHeight },
+        layoutMeasurement: { width: node.clientWidth, height: node.clientHeight },
+      },
+    } as NativeSyntheticEvent<NativeScrollEvent>);
+  }, [listScroll]);
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
       port.noteViewport(e.nativeEvent.layout.height);
@@ -451,6 +506,11 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
                 // Opens at its newest row. The state keeps the row in view in place as an older page
                 // lands above it; the list's own keeping would move it a second time.
                 maintainVisibleContentPosition={{ disabled: true, startRenderingFromBottom: true }}
+                renderScrollComponent={ChatScrollView}
+                // The rows in view are drawn in one pass, each pass of the list costing a layout of the page.
+                overrideProps={FIRST_DRAW}
+                drawDistance={drawBeyond ? DRAW_DISTANCE : 0}
+                onCommitLayoutEffect={onListCommit}
                 contentContainerStyle={{ paddingHorizontal: 18, paddingTop: headerHeight + 16, paddingBottom: 12 }}
                 keyboardShouldPersistTaps="handled"
               />
