@@ -14,6 +14,7 @@ export interface PageEvent {
   type: string;
   pointerType?: string;
   button?: number;
+  buttons?: number;
   detail?: number;
   clientX?: number;
   clientY?: number;
@@ -88,6 +89,11 @@ export class SwipeSelectionGuard {
   private readonly onMove: Handler = (e) => {
     const p = this.press;
     if (!p || p.state !== 'open') return;
+    // The button went up where the page could not see it (another window took the pointer).
+    if (e.pointerType === 'mouse' && e.buttons === 0) {
+      this.end();
+      return;
+    }
     const dx = (e.clientX ?? p.x) - p.x;
     const dy = (e.clientY ?? p.y) - p.y;
     // Past the slop without the row taking it, the drag is not a swipe. The row decides on this

@@ -57,7 +57,7 @@ function fakeRow() {
   };
 }
 
-const mouse = (x: number, y: number, extra: Partial<PageEvent> = {}) => ({ pointerType: 'mouse', button: 0, detail: 1, clientX: x, clientY: y, ...extra });
+const mouse = (x: number, y: number, extra: Partial<PageEvent> = {}) => ({ pointerType: 'mouse', button: 0, buttons: 1, detail: 1, clientX: x, clientY: y, ...extra });
 
 describe('the text selection around a mouse swipe', () => {
   test('a press that becomes a swipe: the selection stays out of the gesture, is cleared, and is blocked until the swipe ends', () => {
@@ -137,7 +137,7 @@ describe('the text selection around a mouse swipe', () => {
     expect(page.noSelect).toBe(false);
   });
 
-  test('a press that ends without moving, or a cancelled one, leaves nothing held', () => {
+  test('a press that ends without moving, a cancelled one, or one let go out of sight leaves nothing held', () => {
     const { page, fire } = fakePage();
     const guard = new SwipeSelectionGuard(page);
     const row = fakeRow();
@@ -147,6 +147,10 @@ describe('the text selection around a mouse swipe', () => {
     expect(fire('selectionchange').passed).toBe(true);
     row.fire('pointerdown', mouse(100, 50));
     fire('pointercancel', { pointerType: 'mouse' });
+    expect(fire('selectionchange').passed).toBe(true);
+    // An up the page never saw (the pointer went to another window): the next move shows no button held.
+    row.fire('pointerdown', mouse(100, 50));
+    fire('pointermove', mouse(101, 50, { buttons: 0 }));
     expect(fire('selectionchange').passed).toBe(true);
     expect(page.noSelect).toBe(false);
   });
