@@ -103,6 +103,19 @@ describe.each<[Lang, string]>([
     expect(first.inView).toEqual(settled.inView);
     // The rows beyond the view came after that first frame.
     expect(settled.nodes).toBeGreaterThan(first.nodes);
+    // Rows at rest draw no reply icon behind them; it shows while a row is pulled toward the end
+    // edge, and goes once the row is back.
+    const icons = page.getByTestId('chat.list').locator('svg');
+    expect(await icons.count()).toBe(0);
+    const text = (await page.getByTestId('chat.bubble.text').getByText('message 60', { exact: true }).boundingBox())!;
+    const toEnd = lang === 'ar' ? -1 : 1;
+    await page.mouse.move(text.x + text.width / 2, text.y + text.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(text.x + text.width / 2 + 40 * toEnd, text.y + text.height / 2 + 2, { steps: 12 });
+    await icons.first().waitFor();
+    expect(await icons.count()).toBe(1);
+    await page.mouse.up();
+    await icons.first().waitFor({ state: 'detached' });
     await screenshot(page, `chat-open-cached-${lang}`);
     await page.context().close();
   });

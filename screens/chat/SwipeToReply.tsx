@@ -36,6 +36,9 @@ export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean;
   const rtl = useIsRtl();
   const p = usePalette();
   const [shift] = useState(() => new Animated.Value(0));
+  // The reply icon behind the row shows only while the row is pulled (at rest it is fully
+  // transparent), so a screenful of rows drawn at once does not draw one each.
+  const [pulled, setPulled] = useState(false);
   // What the gesture reads when it runs: the props of the latest drawing.
   const [latest] = useState(() => ({ onReply, rtl, enabled }));
   useEffect(() => {
@@ -46,11 +49,16 @@ export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean;
     const springBack = () => {
       gesture.fired = false;
       selectionGuard()?.swipeEnded();
-      Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start();
+      Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start(({ finished }) => {
+        if (finished) setPulled(false);
+      });
     };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => latest.enabled && claimsSwipe(g.dx, g.dy, latest.rtl),
-      onPanResponderGrant: () => selectionGuard()?.swipeStarted(),
+      onPanResponderGrant: () => {
+        setPulled(true);
+        selectionGuard()?.swipeStarted();
+      },
       onPanResponderMove: (_e, g) => {
         const travel = swipeTravel(g.dx, latest.rtl);
         shift.setValue(swipeShift(travel, latest.rtl));
@@ -71,21 +79,25 @@ export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean;
     if (!enabled || !guard || typeof node?.addEventListener !== 'function') return;
     return guard.watch(node);
   }, [enabled]);
-  const iconOpacity = shift.interpolate({
-    inputRange: [-SWIPE_REPLY_THRESHOLD, 0, SWIPE_REPLY_THRESHOLD],
-    outputRange: [1, 0, 1],
-    extrapolate: 'clamp',
-  });
+  const iconOpacity = pulled
+    ? shift.interpolate({
+        inputRange: [-SWIPE_REPLY_THRESHOLD, 0, SWIPE_REPLY_THRESHOLD],
+        outputRange: [1, 0, 1],
+        extrapolate: 'clamp',
+      })
+    : 0;
 
   if (!enabled) return <>{children}</>;
   return (
     // Clipped: a row pulled past the list's edge must not widen what the list scrolls.
     <View style={styles.clip}>
-      <View style={styles.behind} pointerEvents="none">
-        <Animated.View style={{ opacity: iconOpacity }}>
-          <AppIcon name="reply" size={20} colour={css(p.textTertiary)} />
-        </Animated.View>
-      </View>
+      {pulled && (
+        <View style={styles.behind} pointerEvents="none">
+          <Animated.View testID="chat.swipe.icon" style={{ opacity: iconOpacity }}>
+            <AppIcon name="reply" size={20} colour={css(p.textTertiary)} />
+          </Animated.View>
+        </View>
+      )}
       <Animated.View ref={row} testID="chat.swipe" style={{ transform: [{ translateX: shift }] }} {...responder.panHandlers}>
         {children}
       </Animated.View>
