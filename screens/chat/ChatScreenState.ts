@@ -475,7 +475,8 @@ export class ChatScreenState extends ChangeNotifier {
     this.env.afterFrame(() => {
       if (!this.isShown || !this.list?.hasPosition()) return;
       void this.animateToBottom(3);
-      if (markAtBottom) {
+      // Already so (a send marks it at once): no redraw of the page.
+      if (markAtBottom && (!this.atBottom || this.newBelow !== 0)) {
         this.change(() => {
           this.atBottom = true;
           this.newBelow = 0;
