@@ -6,3 +6,4 @@ export { GalleryScreen } from './dev/GalleryScreen';
 export { HomeScreen } from './home/HomeScreen';
 export { BlockedUsersScreen } from '../screens/settings/BlockedUsersScreen';
 export { ChatScreen } from '../screens/chat/ChatScreen';
+export { LaterNoticeHosts } from './laterNoticeHosts';
