@@ -13,7 +13,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 // Counted on the global object: the factories run while the imports above are evaluated if the
 // navigator, the navigation library or the drawing library is imported eagerly.
-type Counts = { navigator?: number; library?: number; svg?: number; credentials?: number; crisis?: number; invite?: number };
+type Counts = { navigator?: number; library?: number; svg?: number; credentials?: number; crisis?: number; invite?: number; pin?: number };
 const counts = globalThis as { evaluations?: Counts };
 jest.mock('./AppNavigator', () => {
   const g = globalThis as { evaluations?: Counts };
@@ -48,6 +48,13 @@ jest.mock('../screens/people/InviteSheet', () => {
   return jest.requireActual('../screens/people/InviteSheet');
 });
 
+// The PIN pages: drawn only while locked or asked for a PIN.
+jest.mock('../screens/lock/PinScreens', () => {
+  const g = globalThis as { evaluations?: Counts };
+  g.evaluations = { ...g.evaluations, pin: (g.evaluations?.pin ?? 0) + 1 };
+  return jest.requireActual('../screens/lock/PinScreens');
+});
+
 beforeEach(() => {
   bindSnackMessenger({ show: () => {}, locale: () => 'en' });
   setPlatformDisablesAnimationsForTests(true);
@@ -55,7 +62,7 @@ beforeEach(() => {
 });
 afterEach(() => bindSnackMessenger(null));
 
-test('the checking screen evaluates neither the navigator, the navigation and drawing libraries nor the later notice hosts', async () => {
+test('the checking screen evaluates neither the navigator, the navigation and drawing libraries, the later notice hosts nor the PIN pages', async () => {
   let answer: (r: Response) => void = () => {};
   const platform = createMemoryPlatform({
     // The release check hangs until the test answers it.
