@@ -13,7 +13,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 // Counted on the global object: the factories run while the imports above are evaluated if the
 // navigator, the navigation library or the drawing library is imported eagerly.
-type Counts = { navigator?: number; library?: number; svg?: number; credentials?: number; crisis?: number; invite?: number; pin?: number };
+type Counts = { navigator?: number; library?: number; svg?: number; credentials?: number; crisis?: number; invite?: number; pin?: number; windows?: number };
 const counts = globalThis as { evaluations?: Counts };
 jest.mock('./AppNavigator', () => {
   const g = globalThis as { evaluations?: Counts };
@@ -55,6 +55,23 @@ jest.mock('../screens/lock/PinScreens', () => {
   return jest.requireActual('../screens/lock/PinScreens');
 });
 
+// The windows of the root's dialogs and option sheet: evaluated with the first one shown.
+jest.mock('../ui/kit/OptionSheet', () => {
+  const g = globalThis as { evaluations?: Counts };
+  g.evaluations = { ...g.evaluations, windows: (g.evaluations?.windows ?? 0) + 1 };
+  return jest.requireActual('../ui/kit/OptionSheet');
+});
+jest.mock('../ui/dialog/DialogWindow', () => {
+  const g = globalThis as { evaluations?: Counts };
+  g.evaluations = { ...g.evaluations, windows: (g.evaluations?.windows ?? 0) + 1 };
+  return jest.requireActual('../ui/dialog/DialogWindow');
+});
+jest.mock('./SuspendedDialog', () => {
+  const g = globalThis as { evaluations?: Counts };
+  g.evaluations = { ...g.evaluations, windows: (g.evaluations?.windows ?? 0) + 1 };
+  return jest.requireActual('./SuspendedDialog');
+});
+
 beforeEach(() => {
   bindSnackMessenger({ show: () => {}, locale: () => 'en' });
   setPlatformDisablesAnimationsForTests(true);
@@ -62,7 +79,7 @@ beforeEach(() => {
 });
 afterEach(() => bindSnackMessenger(null));
 
-test('the checking screen evaluates neither the navigator, the navigation and drawing libraries, the later notice hosts nor the PIN pages', async () => {
+test('the checking screen evaluates neither the navigator, the navigation and drawing libraries, the later notice hosts, the PIN pages nor the windows of dialogs and sheets', async () => {
   let answer: (r: Response) => void = () => {};
   const platform = createMemoryPlatform({
     // The release check hangs until the test answers it.
