@@ -13,7 +13,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 // Counted on the global object: the factories run while the imports above are evaluated if the
 // navigator, the navigation library or the drawing library is imported eagerly.
-type Counts = { navigator?: number; library?: number; svg?: number; credentials?: number; crisis?: number; invite?: number; pin?: number; windows?: number };
+type Counts = { navigator?: number; library?: number; svg?: number; credentials?: number; crisis?: number; invite?: number; pin?: number; windows?: number; updateScreens?: number };
 const counts = globalThis as { evaluations?: Counts };
 jest.mock('./AppNavigator', () => {
   const g = globalThis as { evaluations?: Counts };
@@ -72,6 +72,13 @@ jest.mock('./SuspendedDialog', () => {
   return jest.requireActual('./SuspendedDialog');
 });
 
+// The update-required and fallback screens: shown only when the check asks for an update.
+jest.mock('../screens/update/UpdateScreens', () => {
+  const g = globalThis as { evaluations?: Counts };
+  g.evaluations = { ...g.evaluations, updateScreens: (g.evaluations?.updateScreens ?? 0) + 1 };
+  return jest.requireActual('../screens/update/UpdateScreens');
+});
+
 beforeEach(() => {
   bindSnackMessenger({ show: () => {}, locale: () => 'en' });
   setPlatformDisablesAnimationsForTests(true);
@@ -79,7 +86,7 @@ beforeEach(() => {
 });
 afterEach(() => bindSnackMessenger(null));
 
-test('the checking screen evaluates neither the navigator, the navigation and drawing libraries, the later notice hosts, the PIN pages nor the windows of dialogs and sheets', async () => {
+test('the checking screen evaluates neither the navigator, the navigation and drawing libraries, the later notice hosts, the PIN pages, the update-required screens nor the windows of dialogs and sheets', async () => {
   let answer: (r: Response) => void = () => {};
   const platform = createMemoryPlatform({
     // The release check hangs until the test answers it.
