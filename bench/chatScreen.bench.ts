@@ -1,6 +1,10 @@
 // The chat page in Chromium against the stand-in (needs the web export in dist/): an incoming text
 // from the socket frame to its bubble, a send from the tap to the sent tick against a bare fetch
 // POST from the same page, a cached chat of 60 texts opened, and scrolling a 5,000-text chat.
+// BENCH_PROFILE=1 writes a CPU profile of the sends to bench/out/chat-send.cpuprofile (export the
+// web build with --no-minify first to read the function names).
+import fs from 'node:fs';
+import path from 'node:path';
 import { startStack } from '../e2e/harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage, storeTexts } from '../e2e/chatSteps';
 import { type BenchRow, median } from './types';
@@ -85,6 +89,12 @@ export async function run(): Promise<BenchRow[]> {
     // ends are stamped in the page, so the driver's own round trips are not counted.
     const sends: number[] = [];
     const bare: number[] = [];
+    const profiler = process.env.BENCH_PROFILE === '1' ? await page.context().newCDPSession(page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+      await profiler.send('Profiler.start');
+    }
     for (let i = 0; i < RUNS; i++) {
       const text = `sent ${String(i).padStart(3, "0")}`;
       await page.getByTestId('chat.composer.input').fill(text);
@@ -116,6 +126,12 @@ export async function run(): Promise<BenchRow[]> {
           { conversationId: conv, token: a.token, body: `bare ${i}` },
         ),
       );
+    }
+    if (profiler) {
+      const { profile } = await profiler.send('Profiler.stop');
+      fs.mkdirSync(path.join(__dirname, 'out'), { recursive: true });
+      fs.writeFileSync(path.join(__dirname, 'out', 'chat-send.cpuprofile'), JSON.stringify(profile));
+      await profiler.detach();
     }
     const send = median(sends);
     const post = median(bare);

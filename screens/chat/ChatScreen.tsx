@@ -42,7 +42,8 @@ import { chatContentRules } from './contentRules';
 import { offerCrisisSupport } from './crisis';
 import { EmptyConversation } from './EmptyConversation';
 import { MessageBubble } from './MessageBubble';
-import { describeRow, messagePreviewText, type ChatItem, type RowModel } from './messageRows';
+import { dayOf, describeRow, messagePreviewText, type ChatItem, type RowModel } from './messageRows';
+import { ChatItemCache } from './chatItems';
 import type { ChatRouteParams } from './openChatScreen';
 import { ChatActions } from './actions/ChatActions';
 import { MediaConsentCard } from './actions/MediaConsentCard';
@@ -56,14 +57,20 @@ import { pickWallpaper, showChatMenu, showReportDialog } from '../../ui/actions/
 const BANNER_DELAY_MS = 3000;
 const COMPACT_WIDTH = 360;
 
-/** The outbox entries of one conversation as "clientId:failed" joined by ",": a change rebuilds the page. */
-export function outboxFingerprint(entries: readonly { clientId: string; failed: boolean }[]): string {
-  return entries.map((e) => `${e.clientId}:${e.failed}`).join(',');
+/** The outbox entries of one conversation as "clientId:failed:rejected" joined by ",": a change rebuilds the page. */
+export function outboxFingerprint(entries: readonly { clientId: string; failed: boolean; rejected?: boolean }[]): string {
+  return entries.map((e) => `${e.clientId}:${e.failed}:${e.rejected === true}`).join(',');
 }
 
 function itemKey(item: ChatItem, i: number): string {
   return item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`;
 }
+
+function itemType(item: ChatItem): string {
+  return item.kind;
+}
+
+const NO_POSITION_KEEPING = { disabled: true, startRenderingFromBottom: true } as const;
 
 /** The scroll position of the FlashList, as the state reads it. */
 class FlashListPort implements ChatListPort {
@@ -241,7 +248,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     return { state: chat, consent: media, actions: chatActions, media: chatMedia };
   });
   const [viewer, setViewer] = useState<ViewerTarget | null>(null);
-  useSyncExternalStore(
+  const mediaVersion = useSyncExternalStore(
     useCallback(
       (onChange: () => void) => {
         media.addListener(onChange);
@@ -301,14 +308,19 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   }, [navigation, route.key, state]);
 
   const pending = state.pendingEntries();
-  const items: ChatItem[] = useMemo(() => {
-    const list: ChatItem[] = state.messages.map((map) => ({ kind: 'message', map }));
-    for (const entry of pending) list.push({ kind: 'pending', entry, map: state.pendingRowMap(entry) });
-    if (state.peerTyping) list.push({ kind: 'typing' });
-    return list;
-    // The state's version and the outbox fingerprint cover every input.
+  const [itemCache] = useState(() => new ChatItemCache());
+  const items: ChatItem[] = useMemo(
+    () =>
+      itemCache.build(
+        state.messages,
+        pending.map((entry) => ({ entry, map: state.pendingRowMap(entry) })),
+        state.peerTyping,
+      ),
+    // The message list (a new array on every change of it), the outbox fingerprint and the typing
+    // flag cover every input.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.version, fingerprint]);
+    [state.messages, fingerprint, state.peerTyping, ownId],
+  );
 
   useLayoutEffect(() => port.noteKeys(items.map(itemKey)), [port, items]);
 
@@ -335,14 +347,19 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     [app, media],
   );
   const uploads = media.uploads.pending;
-  const uploadRows =
-    uploads.length === 0 ? null : (
-      <View testID="chat.uploads">
-        {uploads.map((u, i) => (
-          <PendingUploadRow key={`${u.file}-${i}`} upload={u} onTap={() => void media.uploads.retryOrDiscardUpload(u)} />
-        ))}
-      </View>
-    );
+  const uploadRows = useMemo(
+    () =>
+      uploads.length === 0 ? null : (
+        <View testID="chat.uploads">
+          {uploads.map((u, i) => (
+            <PendingUploadRow key={`${u.file}-${i}`} upload={u} onTap={() => void media.uploads.retryOrDiscardUpload(u)} />
+          ))}
+        </View>
+      ),
+    // The media part's version covers the upload list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [media, mediaVersion],
+  );
   const voice = media.voice;
   const mediaLocked = media.mediaLocked;
   const onRowLongPress = useCallback((row: RowModel) => actions.onRowLongPress(row.map), [actions]);
@@ -355,32 +372,53 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     [app, state],
   );
   const selectionCount = state.selectedIds.size;
+  const selectionKey = [...state.selectedIds].join(',');
+
+  // What every row shows besides its own item: a change of it redraws the cells in view.
+  const day = dayOf(now);
+  const peerLastReadAt = state.peerLastRead?.getTime() ?? null;
+  const rowContext = useMemo(
+    () => ({
+      ownId: ownId ?? '',
+      peerLastRead: peerLastReadAt == null ? null : new Date(peerLastReadAt),
+      firstUnreadId: state.firstUnreadId,
+      unreadCount: state.unreadCount,
+      now: new Date(day),
+      selecting: selectionKey !== '',
+      selected: new Set(state.selectedIds),
+      typingLabel: s.chatTyping,
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ownId, peerLastReadAt, state.firstUnreadId, state.unreadCount, day, selectionKey, s],
+  );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: ChatItem; index: number }) => {
-      if (item.kind === 'typing') return <TypingDots label={s.chatTyping} testID="chat.typing-row" />;
-      const row = describeRow(items, index, ownId ?? '', state.peerLastRead, state.firstUnreadId);
+    ({ item, index, extraData }: { item: ChatItem; index: number; extraData?: unknown }) => {
+      const ctx = extraData as typeof rowContext;
+      if (item.kind === 'typing') return <TypingDots label={ctx.typingLabel} testID="chat.typing-row" />;
+      // The newest items, from the cache: the row function stays the same, so a cell redraws only
+      // when its own item (or what every row shows) changes.
+      const row = describeRow(itemCache.latest, index, ctx.ownId, ctx.peerLastRead, ctx.firstUnreadId);
       if (!row) return null;
       return (
         <MessageBubble
           row={row}
-          now={now}
-          unreadCount={state.unreadCount}
+          now={ctx.now}
+          unreadCount={ctx.unreadCount}
           shown={state.shownKeys.has(row.key)}
           onEntranceStart={onEntranceStart}
           senderLabel={senderLabel}
           onFailedTap={onFailedTap}
           renderAttachments={renderAttachments}
-          selecting={state.selectedIds.size > 0}
-          selected={row.map.id != null && state.selectedIds.has(textOf(row.map.id))}
+          selecting={ctx.selecting}
+          selected={row.map.id != null && ctx.selected.has(textOf(row.map.id))}
           onLongPress={onRowLongPress}
           onPress={onRowTap}
           onReply={onReply}
         />
       );
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, ownId, s],
+    [state, itemCache, onEntranceStart, senderLabel, onFailedTap, renderAttachments, onRowLongPress, onRowTap, onReply],
   );
 
   const onScroll = useCallback(
@@ -388,7 +426,6 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
       const n = e.nativeEvent;
       port.noteScroll(n.contentOffset.y, n.contentSize.height, n.layoutMeasurement.height);
       state.onListScroll({ pixels: n.contentOffset.y, maxExtent: Math.max(0, n.contentSize.height - n.layoutMeasurement.height), userIdle: false });
-      if (typeof window !== 'undefined') (window as unknown as { __dbg?: unknown[] }).__dbg = [n.contentSize.height, port.maxExtent() + n.layoutMeasurement.height];
     },
     [port, state],
   );
@@ -406,56 +443,153 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     [port],
   );
 
-  if (ownId == null) return <View style={styles.fill} />;
+  // The parts of the page are kept as they were while their inputs stay the same, so a new
+  // message redraws the list and a keystroke the composer, not the whole page.
+  const loading = state.loading;
+  const listPart = useMemo(
+    () =>
+      loading ? (
+        <View style={[styles.fill, styles.centre, { paddingTop: headerHeight }]}>
+          <ActivityIndicator testID="chat.loading" color={css(p.accent)} />
+        </View>
+      ) : empty ? (
+        <View style={[styles.fill, { paddingTop: headerHeight }]}>
+          <EmptyConversation
+            minHeight={Math.max(0, height - headerHeight - 120)}
+            onStarter={(t) => void state.sendStarter(t)}
+            onAttachImage={() => void media.attachImage()}
+          />
+          {uploadRows && <View style={styles.emptyUploads}>{uploadRows}</View>}
+        </View>
+      ) : (
+        <FlashList
+          ref={listRef}
+          testID="chat.list"
+          data={items}
+          extraData={rowContext}
+          ListFooterComponent={uploadRows}
+          renderItem={renderItem}
+          keyExtractor={itemKey}
+          getItemType={itemType}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onListLayout}
+          // Opens at its newest row. The state keeps the row in view in place as an older page
+          // lands above it; the list's own keeping would move it a second time.
+          maintainVisibleContentPosition={NO_POSITION_KEEPING}
+          contentContainerStyle={{ paddingHorizontal: 18, paddingTop: headerHeight + 16, paddingBottom: 12 }}
+          keyboardShouldPersistTaps="handled"
+        />
+      ),
+    [loading, empty, headerHeight, p, height, state, media, uploadRows, items, rowContext, renderItem, onScroll, onContentSizeChange, onListLayout],
+  );
 
-  const reply = state.replyTarget
-    ? {
-        name: state.senderLabel(state.replyTarget),
-        preview: messagePreviewText(state.replyTarget, s),
-        onClose: () => state.clearReplyTarget(),
-      }
-    : null;
+  const replyTarget = state.replyTarget;
+  const reply = useMemo(
+    () =>
+      replyTarget
+        ? {
+            name: state.senderLabel(replyTarget),
+            preview: messagePreviewText(replyTarget, s),
+            onClose: () => state.clearReplyTarget(),
+          }
+        : null,
+    [replyTarget, state, s],
+  );
+  const composerText = state.composerText;
+  const popCount = state.popCount;
+  const composerPart = useMemo(
+    () => (
+      <MessageComposer
+        text={composerText}
+        onChangeText={(t) => state.setComposerText(t)}
+        onSend={() => void state.sendTextMessage()}
+        keyboardOpen={keyboardOpen}
+        compact={compact}
+        reply={reply}
+        popCount={popCount}
+        disabled={voice.uploadingMedia}
+        leading={
+          <AttachButton
+            locked={mediaLocked}
+            uploading={voice.uploadingMedia}
+            compact={compact}
+            onAttach={() => void media.attachImage()}
+            onAsk={() => void media.askMediaPermission()}
+          />
+        }
+        idleAction={
+          <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />
+        }
+        recordingContent={voice.recording && !voice.locked ? <RecordingBarContent voice={voice} /> : null}
+        lockedContent={voice.recording && voice.locked ? <LockedRecordingBar voice={voice} uploading={voice.uploadingMedia} /> : null}
+        panelTint={voice.recording && voice.cancelArmed ? withOpacity(p.danger, 0.14) : null}
+        overlay={voice.recording && !voice.locked ? <LockChip armed={voice.lockArmed} /> : null}
+      />
+    ),
+    // The media part's version covers the recorder's state and the media lock.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [composerText, state, keyboardOpen, compact, reply, popCount, voice, mediaLocked, media, mediaVersion, p],
+  );
+
+  const peerName = state.peerName();
+  const peerId = state.peer.id != null ? textOf(state.peer.id) : null;
+  const peerOnline = state.peerOnline;
+  const peerTyping = state.peerTyping;
+  const canGoBack = navigation.canGoBack();
+  const canDelete = selectionCount > 0 && actions.canDeleteSelection();
+  const loadingOlder = state.loadingOlder;
+  const headerPart = useMemo(
+    () => (
+      <View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
+        <FrostedGlass tint={withOpacity(p.page, p.brightness === 'dark' ? 0.82 : 0.88)} fallback={p.page} style={styles.fill}>
+          {(colour) => (
+            <View style={[styles.fill, { backgroundColor: css(colour), paddingTop: insets.top }]}>
+              <ChatHeader
+                peerName={peerName}
+                peerId={peerId}
+                online={peerOnline}
+                typing={peerTyping}
+                compact={compact}
+                onBack={canGoBack ? () => navigation.goBack() : undefined}
+                onTitleTap={peerId != null ? () => void actions.openChatMenu() : undefined}
+                onMore={() =>
+                  void showPopupMenu(actions.headerMenuEntries(), insets.top + CHAT_HEADER_HEIGHT - 12).then((key) =>
+                    actions.onHeaderMenuChoice(key),
+                  )
+                }
+                selection={
+                  selectionCount > 0
+                    ? {
+                        count: selectionCount,
+                        onClear: () => actions.clearSelection(),
+                        onCopy: () => void actions.copySelectedMessages(),
+                        onDelete: canDelete ? () => void actions.deleteSelectedMessages() : undefined,
+                        onReport: () => void actions.reportSelectedMessage(),
+                      }
+                    : null
+                }
+              />
+            </View>
+          )}
+        </FrostedGlass>
+        {loadingOlder && <View testID="chat.loading-older" style={[styles.olderBar, { backgroundColor: css(p.accent) }]} />}
+        <ConnectionBanner delayMs={BANNER_DELAY_MS} />
+      </View>
+    ),
+    // The strings decide the peer's fallback name and the header's texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [headerHeight, p, insets.top, peerName, peerId, peerOnline, peerTyping, compact, canGoBack, navigation, actions, selectionCount, canDelete, loadingOlder, s],
+  );
+
+  if (ownId == null) return <View style={styles.fill} />;
 
   return (
     <NoBlurScope>
       <WallpaperBackground wallpaper={wallpaper} style={styles.fill} testID="chat.screen">
         <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
-          <View style={styles.fill}>
-            {state.loading ? (
-              <View style={[styles.fill, styles.centre, { paddingTop: headerHeight }]}>
-                <ActivityIndicator testID="chat.loading" color={css(p.accent)} />
-              </View>
-            ) : empty ? (
-              <View style={[styles.fill, { paddingTop: headerHeight }]}>
-                <EmptyConversation
-                  minHeight={Math.max(0, height - headerHeight - 120)}
-                  onStarter={(t) => void state.sendStarter(t)}
-                  onAttachImage={() => void media.attachImage()}
-                />
-                {uploadRows && <View style={styles.emptyUploads}>{uploadRows}</View>}
-              </View>
-            ) : (
-              <FlashList
-                ref={listRef}
-                testID="chat.list"
-                data={items}
-                extraData={state.version}
-                ListFooterComponent={uploadRows}
-                renderItem={renderItem}
-                keyExtractor={itemKey}
-                getItemType={(item) => item.kind}
-                onScroll={onScroll}
-                scrollEventThrottle={16}
-                onContentSizeChange={onContentSizeChange}
-                onLayout={onListLayout}
-                // Opens at its newest row. The state keeps the row in view in place as an older page
-                // lands above it; the list's own keeping would move it a second time.
-                maintainVisibleContentPosition={{ disabled: true, startRenderingFromBottom: true }}
-                contentContainerStyle={{ paddingHorizontal: 18, paddingTop: headerHeight + 16, paddingBottom: 12 }}
-                keyboardShouldPersistTaps="handled"
-              />
-            )}
-          </View>
+          <View style={styles.fill}>{listPart}</View>
           {consent.incomingPending && (
             <MediaConsentCard
               name={consent.peerName()}
@@ -464,70 +598,9 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
               onDecline={() => void consent.answer(false)}
             />
           )}
-          <MessageComposer
-            text={state.composerText}
-            onChangeText={(t) => state.setComposerText(t)}
-            onSend={() => void state.sendTextMessage()}
-            keyboardOpen={keyboardOpen}
-            compact={compact}
-            reply={reply}
-            popCount={state.popCount}
-            disabled={voice.uploadingMedia}
-            leading={
-              <AttachButton
-                locked={mediaLocked}
-                uploading={voice.uploadingMedia}
-                compact={compact}
-                onAttach={() => void media.attachImage()}
-                onAsk={() => void media.askMediaPermission()}
-              />
-            }
-            idleAction={
-              <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />
-            }
-            recordingContent={voice.recording && !voice.locked ? <RecordingBarContent voice={voice} /> : null}
-            lockedContent={voice.recording && voice.locked ? <LockedRecordingBar voice={voice} uploading={voice.uploadingMedia} /> : null}
-            panelTint={voice.recording && voice.cancelArmed ? withOpacity(p.danger, 0.14) : null}
-            overlay={voice.recording && !voice.locked ? <LockChip armed={voice.lockArmed} /> : null}
-          />
+          {composerPart}
           {viewer && <ImageViewer target={viewer} store={app.mediaStore} onClose={() => setViewer(null)} />}
-          <View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
-            <FrostedGlass tint={withOpacity(p.page, p.brightness === 'dark' ? 0.82 : 0.88)} fallback={p.page} style={styles.fill}>
-              {(colour) => (
-                <View style={[styles.fill, { backgroundColor: css(colour), paddingTop: insets.top }]}>
-                  <ChatHeader
-                    peerName={state.peerName()}
-                    peerId={state.peer.id != null ? textOf(state.peer.id) : null}
-                    online={state.peerOnline}
-                    typing={state.peerTyping}
-                    compact={compact}
-                    onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-                    onTitleTap={state.peer.id != null ? () => void actions.openChatMenu() : undefined}
-                    onMore={() =>
-                      void showPopupMenu(actions.headerMenuEntries(), insets.top + CHAT_HEADER_HEIGHT - 12).then((key) =>
-                        actions.onHeaderMenuChoice(key),
-                      )
-                    }
-                    selection={
-                      selectionCount > 0
-                        ? {
-                            count: selectionCount,
-                            onClear: () => actions.clearSelection(),
-                            onCopy: () => void actions.copySelectedMessages(),
-                            onDelete: actions.canDeleteSelection() ? () => void actions.deleteSelectedMessages() : undefined,
-                            onReport: () => void actions.reportSelectedMessage(),
-                          }
-                        : null
-                    }
-                  />
-                </View>
-              )}
-            </FrostedGlass>
-            {state.loadingOlder && (
-              <View testID="chat.loading-older" style={[styles.olderBar, { backgroundColor: css(p.accent) }]} />
-            )}
-            <ConnectionBanner delayMs={BANNER_DELAY_MS} />
-          </View>
+          {headerPart}
           {!state.atBottom && !empty && !state.loading && (
             <Pressable
               testID="chat.jump"
