@@ -1,9 +1,17 @@
-import * as ExpoClipboard from 'expo-clipboard';
 import type { Clipboard } from './port';
 
-/** expo-clipboard: the Android clipboard on the phone, `navigator.clipboard` in the browser. */
+type ExpoClipboard = typeof import('expo-clipboard');
+let library: ExpoClipboard | null = null;
+
+/**
+ * expo-clipboard: the Android clipboard on the phone, `navigator.clipboard` in the browser.
+ * Required on the first copy: the library brings the Expo module runtime, which the first screen
+ * does not need.
+ */
 export const expoClipboard: Clipboard = {
   async setText(text) {
-    await ExpoClipboard.setStringAsync(text);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use on purpose
+    library ??= require('expo-clipboard') as ExpoClipboard;
+    await library.setStringAsync(text);
   },
 };

@@ -2,7 +2,7 @@
 // (requestAnimationFrame), without Reanimated and its worklet runtime.
 import React, { forwardRef, useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentProps } from 'react';
 import { flushSync } from 'react-dom';
-import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type Image, type StyleProp, type ViewStyle } from 'react-native';
 import {
   AnimatedValue,
   AnimationDriver,
@@ -140,7 +140,7 @@ function useHeightTransition(node: React.RefObject<HTMLElement | null>, layout: 
   }, [node, ms]);
 }
 
-function animated<P extends { style?: unknown }>(Component: React.ComponentType<any>, name: string) {
+export function animated<P extends { style?: unknown }>(Component: React.ComponentType<any>, name: string) {
   const Wrapped = forwardRef<unknown, P & Motion>(function AnimatedComponent({ style, layout, entering, exiting: _exiting, ...rest }, forwarded) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const resolved: unknown[] = [];
@@ -166,9 +166,18 @@ function animated<P extends { style?: unknown }>(Component: React.ComponentType<
   return Wrapped;
 }
 
+type AnimatedImage = ReturnType<typeof animated<ComponentProps<typeof Image>>>;
+let image: AnimatedImage | null = null;
+
 const Animated = {
   View: animated<ComponentProps<typeof View>>(View, 'View'),
-  Image: animated<ComponentProps<typeof Image>>(Image, 'Image'),
+  // Made on first use: only the image viewer draws one, and the first screen need not evaluate
+  // the image component.
+  get Image(): AnimatedImage {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use on purpose
+    image ??= (require('./animatedImage.web') as typeof import('./animatedImage.web')).AnimatedImage;
+    return image;
+  },
 };
 export default Animated;
 
