@@ -33,6 +33,22 @@ function bubbleInView(page: Page): Promise<{ text: string; top: number } | null>
   });
 }
 
+/** Pairs of bubbles drawn over each other (the list places each cell itself, so this can happen). */
+function overlappingBubbles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const boxes = [...document.querySelectorAll('[data-testid="chat.bubble"]')]
+      .map((el) => ({ text: el.textContent ?? '', r: el.getBoundingClientRect() }))
+      .filter((b) => b.r.height > 0)
+      .sort((x, y) => x.r.top - y.r.top);
+    const out: string[] = [];
+    for (let i = 1; i < boxes.length; i++) {
+      const [a, b] = [boxes[i - 1], boxes[i]];
+      if (b.r.top < a.r.bottom - 1) out.push(`${a.text} ${Math.round(a.r.top)}..${Math.round(a.r.bottom)} / ${b.text} ${Math.round(b.r.top)}..${Math.round(b.r.bottom)}`);
+    }
+    return out;
+  });
+}
+
 function topOfBubble(page: Page, text: string): Promise<number | null> {
   return page.evaluate((t) => {
     for (const el of document.querySelectorAll('[data-testid="chat.bubble.text"]')) {
@@ -113,6 +129,7 @@ test('a 5,000-message chat pages in one request at a time, keeping the bubble in
       moved: 0,
     });
     expect(await page.getByTestId('chat.bubble').count()).toBeLessThanOrEqual(MAX_BUBBLE_NODES);
+    expect({ page: i, overlaps: await overlappingBubbles(page) }).toEqual({ page: i, overlaps: [] });
   }
   // The oldest page reached holds the texts 30 pages of 30 back from the newest; the rows drawn just
   // above the kept bubble are of that page (the list draws only a window around what is in view).

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -42,7 +42,7 @@ import { chatContentRules } from './contentRules';
 import { offerCrisisSupport } from './crisis';
 import { EmptyConversation } from './EmptyConversation';
 import { MessageBubble } from './MessageBubble';
-import { describeRow, messagePreviewText, type ChatItem, type RowModel } from './messageRows';
+import { MessageItems, dayOf, describeRow, messagePreviewText, type ChatItem, type RowModel } from './messageRows';
 import type { ChatRouteParams } from './openChatScreen';
 import { ChatActions } from './actions/ChatActions';
 import { MediaConsentCard } from './actions/MediaConsentCard';
@@ -136,6 +136,52 @@ class FlashListPort implements ChatListPort {
     return new Promise((resolve) => setTimeout(resolve, durationMs));
   }
 }
+
+const itemType = (item: ChatItem) => item.kind;
+const TYPING_ITEM: ChatItem = { kind: 'typing' };
+// Opens at its newest row. The state keeps the row in view in place as an older page lands above
+// it; the list's own keeping would move it a second time.
+const LIST_POSITION = { disabled: true, startRenderingFromBottom: true } as const;
+
+interface MessageListProps {
+  listRef: React.RefObject<FlashListRef<ChatItem> | null>;
+  items: ChatItem[];
+  /** What every row reads besides its item; the list's extra data. */
+  rowContext: object;
+  footer: React.ReactElement | null;
+  renderItem: (info: { item: ChatItem; index: number }) => React.ReactElement | null;
+  onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onContentSizeChange(w: number, h: number): void;
+  onLayout(e: LayoutChangeEvent): void;
+  topPadding: number;
+}
+
+/**
+ * The virtualised list of the rows. Its own component so that a change of the page that leaves the
+ * rows as they are (the composer's text, the older-page bar, the header) does not lay it out again.
+ */
+const MessageList = memo(function MessageList({ listRef, items, rowContext, footer, renderItem, onScroll, onContentSizeChange, onLayout, topPadding }: MessageListProps) {
+  const contentStyle = useMemo(() => ({ paddingHorizontal: 18, paddingTop: topPadding, paddingBottom: 12 }), [topPadding]);
+  return (
+    <FlashList
+      ref={listRef}
+      testID="chat.list"
+      data={items}
+      extraData={rowContext}
+      ListFooterComponent={footer}
+      renderItem={renderItem}
+      keyExtractor={itemKey}
+      getItemType={itemType}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      maintainVisibleContentPosition={LIST_POSITION}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+});
 
 /** The page of one conversation, pushed on the stack above the home page. */
 export function ChatScreen({ content = chatContentRules }: { content?: ChatContentRules } = {}) {
@@ -301,11 +347,11 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   }, [navigation, route.key, state]);
 
   const pending = state.pendingEntries();
+  const [messageItems] = useState(() => new MessageItems());
   const items: ChatItem[] = useMemo(() => {
-    const list: ChatItem[] = state.messages.map((map) => ({ kind: 'message', map }));
-    for (const entry of pending) list.push({ kind: 'pending', entry, map: state.pendingRowMap(entry) });
-    if (state.peerTyping) list.push({ kind: 'typing' });
-    return list;
+    const after: ChatItem[] = pending.map((entry) => ({ kind: 'pending', entry, map: state.pendingRowMap(entry) }));
+    if (state.peerTyping) after.push(TYPING_ITEM);
+    return messageItems.itemsOf(state.messages, after);
     // The state's version and the outbox fingerprint cover every input.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.version, fingerprint]);
@@ -335,14 +381,17 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     [app, media],
   );
   const uploads = media.uploads.pending;
-  const uploadRows =
-    uploads.length === 0 ? null : (
-      <View testID="chat.uploads">
-        {uploads.map((u, i) => (
-          <PendingUploadRow key={`${u.file}-${i}`} upload={u} onTap={() => void media.uploads.retryOrDiscardUpload(u)} />
-        ))}
-      </View>
-    );
+  const uploadRows = useMemo(
+    () =>
+      uploads.length === 0 ? null : (
+        <View testID="chat.uploads">
+          {uploads.map((u, i) => (
+            <PendingUploadRow key={`${u.file}-${i}`} upload={u} onTap={() => void media.uploads.retryOrDiscardUpload(u)} />
+          ))}
+        </View>
+      ),
+    [uploads, media],
+  );
   const voice = media.voice;
   const mediaLocked = media.mediaLocked;
   const onRowLongPress = useCallback((row: RowModel) => actions.onRowLongPress(row.map), [actions]);
@@ -356,22 +405,36 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   );
   const selectionCount = state.selectedIds.size;
 
+  // What every row reads besides its own item: a change of it redraws the rows in view (each bubble
+  // still compares what it draws), anything else only the rows whose items changed.
+  const peerLastReadAt = state.peerLastRead?.getTime() ?? null;
+  const selection = [...state.selectedIds].join('\n');
+  const today = dayOf(now);
+  const rowContext = useMemo(
+    () => ({ ownId: ownId ?? '', peerLastReadAt, firstUnreadId: state.firstUnreadId, unreadCount: state.unreadCount, selection, today, s }),
+    [ownId, peerLastReadAt, state.firstUnreadId, state.unreadCount, selection, today, s],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: ChatItem; index: number }) => {
-      if (item.kind === 'typing') return <TypingDots label={s.chatTyping} testID="chat.typing-row" />;
-      const row = describeRow(items, index, ownId ?? '', state.peerLastRead, state.firstUnreadId);
+      if (item.kind === 'typing') return <TypingDots label={rowContext.s.chatTyping} testID="chat.typing-row" />;
+      // The cells read the newest list when they draw; a cell draws again only when its item changes.
+      const list = messageItems.latest;
+      // The index is the one of the newest list only when the item sits there.
+      const at = list[index] === item ? index : list.indexOf(item);
+      const peerRead = rowContext.peerLastReadAt == null ? null : new Date(rowContext.peerLastReadAt);
+      const row = describeRow(list, at, rowContext.ownId, peerRead, rowContext.firstUnreadId);
       if (!row) return null;
       return (
         <MessageBubble
           row={row}
-          now={now}
-          unreadCount={state.unreadCount}
+          now={new Date(rowContext.today)}
+          unreadCount={rowContext.unreadCount}
           shown={state.shownKeys.has(row.key)}
           onEntranceStart={onEntranceStart}
           senderLabel={senderLabel}
           onFailedTap={onFailedTap}
           renderAttachments={renderAttachments}
-          selecting={state.selectedIds.size > 0}
+          selecting={rowContext.selection !== ''}
           selected={row.map.id != null && state.selectedIds.has(textOf(row.map.id))}
           onLongPress={onRowLongPress}
           onPress={onRowTap}
@@ -379,8 +442,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
         />
       );
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, ownId, s],
+    [rowContext, state, messageItems, onEntranceStart, senderLabel, onFailedTap, renderAttachments, onRowLongPress, onRowTap, onReply],
   );
 
   const onScroll = useCallback(
@@ -388,7 +450,6 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
       const n = e.nativeEvent;
       port.noteScroll(n.contentOffset.y, n.contentSize.height, n.layoutMeasurement.height);
       state.onListScroll({ pixels: n.contentOffset.y, maxExtent: Math.max(0, n.contentSize.height - n.layoutMeasurement.height), userIdle: false });
-      if (typeof window !== 'undefined') (window as unknown as { __dbg?: unknown[] }).__dbg = [n.contentSize.height, port.maxExtent() + n.layoutMeasurement.height];
     },
     [port, state],
   );
@@ -435,24 +496,16 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
                 {uploadRows && <View style={styles.emptyUploads}>{uploadRows}</View>}
               </View>
             ) : (
-              <FlashList
-                ref={listRef}
-                testID="chat.list"
-                data={items}
-                extraData={state.version}
-                ListFooterComponent={uploadRows}
+              <MessageList
+                listRef={listRef}
+                items={items}
+                rowContext={rowContext}
+                footer={uploadRows}
                 renderItem={renderItem}
-                keyExtractor={itemKey}
-                getItemType={(item) => item.kind}
                 onScroll={onScroll}
-                scrollEventThrottle={16}
                 onContentSizeChange={onContentSizeChange}
                 onLayout={onListLayout}
-                // Opens at its newest row. The state keeps the row in view in place as an older page
-                // lands above it; the list's own keeping would move it a second time.
-                maintainVisibleContentPosition={{ disabled: true, startRenderingFromBottom: true }}
-                contentContainerStyle={{ paddingHorizontal: 18, paddingTop: headerHeight + 16, paddingBottom: 12 }}
-                keyboardShouldPersistTaps="handled"
+                topPadding={headerHeight + 16}
               />
             )}
           </View>

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
@@ -98,6 +98,9 @@ export const MessageBubble = memo(function MessageBubble({
   const s = useStrings();
   const rtl = useIsRtl();
   const animationsOff = usePlatformDisablesAnimations();
+  // The list reuses this cell for other rows; the entrance is decided once, by the row it was made
+  // for. A cell made for a loaded row never animates and needs no entrance wrapper at all.
+  const [entranceCell] = useState(!shown);
   const { own, map } = row;
   const dim = withOpacity(own ? p.onAccent : p.textTertiary, own ? 0.7 : 1);
   const timeColour = css(own ? withOpacity(p.onAccent, 0.7) : p.textTertiary);
@@ -204,12 +207,12 @@ export const MessageBubble = memo(function MessageBubble({
           </View>
         )}
         <View style={styles.rowBubble}>
-          {animationsOff ? (
-            bubble
-          ) : (
+          {entranceCell && !animationsOff ? (
             <SlideScaleIn fromEnd={own} animate={!shown} onStart={() => onEntranceStart(row.key)}>
               {bubble}
             </SlideScaleIn>
+          ) : (
+            bubble
           )}
         </View>
       </Pressable>

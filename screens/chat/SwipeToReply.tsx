@@ -18,14 +18,20 @@ export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean;
   useEffect(() => {
     Object.assign(latest, { onReply, rtl, enabled });
   }, [latest, onReply, rtl, enabled]);
+  // The reply icon behind the row is drawn only from a swipe's start until it has sprung back: a
+  // list of rows at rest carries none of them.
+  const [swiping, setSwiping] = useState(false);
   const [responder] = useState(() => {
     const gesture = { fired: false };
     const springBack = () => {
       gesture.fired = false;
-      Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start();
+      Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start(({ finished }) => {
+        if (finished) setSwiping(false);
+      });
     };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => latest.enabled && claimsSwipe(g.dx, g.dy, latest.rtl),
+      onPanResponderGrant: () => setSwiping(true),
       onPanResponderMove: (_e, g) => {
         const travel = swipeTravel(g.dx, latest.rtl);
         shift.setValue(swipeShift(travel, latest.rtl));
@@ -49,11 +55,13 @@ export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean;
   return (
     // Clipped: a row pulled past the list's edge must not widen what the list scrolls.
     <View style={styles.clip}>
-      <View style={styles.behind} pointerEvents="none">
-        <Animated.View style={{ opacity: iconOpacity }}>
-          <AppIcon name="reply" size={20} colour={css(p.textTertiary)} />
-        </Animated.View>
-      </View>
+      {swiping && (
+        <View style={styles.behind} pointerEvents="none">
+          <Animated.View style={{ opacity: iconOpacity }}>
+            <AppIcon name="reply" size={20} colour={css(p.textTertiary)} />
+          </Animated.View>
+        </View>
+      )}
       <Animated.View testID="chat.swipe" style={{ transform: [{ translateX: shift }] }} {...responder.panHandlers}>
         {children}
       </Animated.View>
