@@ -75,10 +75,16 @@ class FlashListPort implements ChatListPort {
   notePadding(padding: number): void {
     this.padding = padding;
   }
-  /** The keys of the rows, in list order, as last drawn. */
-  private keys: readonly string[] = [];
-  noteKeys(keys: readonly string[]): void {
-    this.keys = keys;
+  /** The rows as last drawn; their keys are worked out only when a row is looked for. */
+  private items: readonly ChatItem[] = [];
+  private indexOfKey: Map<string, number> | null = null;
+  noteItems(items: readonly ChatItem[]): void {
+    if (items === this.items) return;
+    this.items = items;
+    this.indexOfKey = null;
+  }
+  private keyAt(i: number): string {
+    return itemKey(this.items[i], i);
   }
   constructor(private readonly ref: { current: FlashListRef<ChatItem> | null }) {}
   visibleAnchor(): { key: string; offset: number } | null {
@@ -87,14 +93,18 @@ class FlashListPort implements ChatListPort {
     const pixels = this.pixels();
     const index = list.getFirstVisibleIndex();
     // The first row whose top is in view: one cut by the top edge would be kept by its hidden part.
-    for (let i = Math.max(0, index); i < this.keys.length && i <= index + 3; i++) {
+    for (let i = Math.max(0, index); i < this.items.length && i <= index + 3; i++) {
       const layout = list.getLayout(i);
-      if (layout && layout.y >= pixels) return { key: this.keys[i], offset: layout.y + layout.height - pixels };
+      if (layout && layout.y >= pixels) return { key: this.keyAt(i), offset: layout.y + layout.height - pixels };
     }
     return null;
   }
   rowBottom(key: string): number | null {
-    const i = this.keys.indexOf(key);
+    if (!this.indexOfKey) {
+      this.indexOfKey = new Map();
+      for (let k = this.items.length - 1; k >= 0; k--) this.indexOfKey.set(this.keyAt(k), k);
+    }
+    const i = this.indexOfKey.get(key) ?? -1;
     const layout = i < 0 ? undefined : this.ref.current?.getLayout(i);
     return layout ? layout.y + layout.height : null;
   }
@@ -356,7 +366,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.version, fingerprint]);
 
-  useLayoutEffect(() => port.noteKeys(items.map(itemKey)), [port, items]);
+  useLayoutEffect(() => port.noteItems(items), [port, items]);
 
   const headerHeight = CHAT_HEADER_HEIGHT + insets.top;
   const compact = width < COMPACT_WIDTH;

@@ -543,9 +543,12 @@ export class ChatScreenState extends ChangeNotifier {
 
   /** This conversation's outbox entries that the list does not hold yet. */
   pendingEntries(): OutboxEntry[] {
+    const entries = this.host.outboxEntriesOf(this.conversationId);
+    // Most drawings have nothing waiting: a long list need not be walked for that.
+    if (entries.length === 0) return [];
     const known = new Set<string>();
     for (const m of this.messages) if (m.clientId != null) known.add(textOf(m.clientId));
-    return this.host.outboxEntriesOf(this.conversationId).filter((e) => !known.has(e.clientId));
+    return entries.filter((e) => !known.has(e.clientId));
   }
 
   /** The row map of a pending entry, with the quoted message when the list holds it. */

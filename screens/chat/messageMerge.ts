@@ -1,5 +1,16 @@
 import { JsonMap, parseDateValue, textOf } from '../../models/json';
 
+/** Each map's time as last read, with the value it was read from: a long list is merged often. */
+const times = new WeakMap<JsonMap, { from: unknown; time: number | null }>();
+
+function sortTimeOf(m: JsonMap): number | null {
+  const known = times.get(m);
+  if (known && known.from === m.createdAt) return known.time;
+  const time = parseDateValue(m.createdAt)?.getTime() ?? null;
+  times.set(m, { from: m.createdAt, time });
+  return time;
+}
+
 /**
  * Merges server maps into a list in display order: a map whose id is listed replaces that entry,
  * any other is appended; then one stable sort by "createdAt", where an entry without a usable time
@@ -18,8 +29,8 @@ export function mergeMessages(current: readonly JsonMap[], incoming: readonly Js
   }
   let previous = 0;
   const keyed = copy.map((m, position) => {
-    const d = parseDateValue(m.createdAt);
-    if (d) previous = d.getTime();
+    const t = sortTimeOf(m);
+    if (t != null) previous = t;
     return { m, key: previous, position };
   });
   keyed.sort((a, b) => a.key - b.key || a.position - b.position);
