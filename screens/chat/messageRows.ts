@@ -78,9 +78,16 @@ export class MessageItems {
   private readonly made = new WeakMap<JsonMap, MessageItem>();
   /** The list last made; not to be changed by its readers. */
   latest: readonly ChatItem[] = [];
+  private lastMessages: readonly JsonMap[] | null = null;
+  private lastAfter = 0;
 
   /** The items of the messages followed by `after` (pending rows, the typing row). */
   itemsOf(messages: readonly JsonMap[], after: readonly ChatItem[] = []): ChatItem[] {
+    const last = this.latest;
+    // Nothing of the list changed (another part of the page did): not even a walk over it.
+    if (messages === this.lastMessages && after.length === 0 && this.lastAfter === 0) return last as ChatItem[];
+    this.lastMessages = messages;
+    this.lastAfter = after.length;
     const pendingFollow = after.length > 0 && after[0].kind === 'pending';
     const out: ChatItem[] = new Array(messages.length);
     for (let i = 0; i < messages.length; i++) {
@@ -96,7 +103,6 @@ export class MessageItems {
     }
     out.push(...after);
     // The same items as last time: the same list, so that the list need not look at it again.
-    const last = this.latest;
     if (last.length === out.length && out.every((item, i) => item === last[i])) return last as ChatItem[];
     this.latest = out;
     return out;

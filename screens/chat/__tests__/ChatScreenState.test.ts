@@ -48,6 +48,14 @@ describe('mergeMessages', () => {
   ])('$name', ({ list, incoming, order }) => {
     expect(mergeMessages(list, incoming).map((m) => m.id ?? `(${m.body})`)).toEqual(order);
   });
+
+  test('a map given a new time is sorted by it, though its old time was read in an earlier merge', () => {
+    const a = msg('a', ME, '2026-01-01T10:00:00Z');
+    const b = msg('b', ME, '2026-01-01T10:05:00Z');
+    expect(mergeMessages([a, b], []).map((m) => m.id)).toEqual(['a', 'b']);
+    a.createdAt = '2026-01-01T10:09:00Z';
+    expect(mergeMessages([a, b], []).map((m) => m.id)).toEqual(['b', 'a']);
+  });
 });
 
 describe('first-unread marker', () => {

@@ -159,5 +159,8 @@ describe('the message items kept from one list to the next', () => {
     // The row of the last message reads the pending row after it as the person's own.
     expect(describeRow(withPending, 1, ME, null, null)!.lastOfGroup).toBe(false);
     expect(made.latest).toBe(withPending);
+    // The pending row gone (the same messages): the list is made again, the last row with it.
+    const without = made.itemsOf(maps);
+    expect([without.length, without[1] === withPending[1], made.itemsOf(maps)]).toEqual([2, false, without]);
   });
 });
