@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { screenshot, startStack, type Stack } from './harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage } from './chatSteps';
 
@@ -7,62 +8,157 @@ beforeAll(async () => {
 });
 afterAll(async () => stack?.close());
 
+const selectedText = (page: Page) => page.evaluate(() => String(window.getSelection() ?? ''));
+
+/**
+ * A mouse drag from the middle of a bubble's text, in the small steps of a hand on a mouse, with a
+ * little vertical wobble. Returns the text selected just before the button is let go.
+ */
+async function drag(page: Page, row: Locator, dx: number, { dy = 3, at = 0.5 } = {}): Promise<string> {
+  const text = (await row.getByTestId('chat.bubble.text').boundingBox())!;
+  const x = text.x + text.width * at;
+  const y = text.y + text.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: Math.max(4, Math.round(Math.abs(dx) / 3)) });
+  const selected = await selectedText(page);
+  await page.mouse.up();
+  return selected;
+}
+
+/** The row stands where it stood before (springs back). */
+async function backInPlace(page: Page, body: string, x: number): Promise<void> {
+  await page.waitForFunction(
+    ({ body, x }) => {
+      const el = [...document.querySelectorAll('[data-testid="chat.row"]')].find((e) => e.textContent?.includes(body));
+      return el != null && Math.abs(el.getBoundingClientRect().x - x) < 1;
+    },
+    { body, x },
+  );
+}
+
+async function chatOf(lang: 'en' | 'ar', tag: string, bodies: string[]): Promise<Page> {
+  const a = await signUp(stack, `${tag}-a-${lang}@zorvat.app`, 'Alia');
+  const b = await signUp(stack, `${tag}-b-${lang}@zorvat.app`, 'Basim');
+  const conv = conversationOf(stack, a, b);
+  for (const body of bodies) await sendByRest(stack, b, conv, body);
+  const page = await signedInPage(stack, lang, a);
+  await openChat(page, conv);
+  await page.getByTestId('chat.row').filter({ hasText: bodies[bodies.length - 1] }).waitFor();
+  return page;
+}
+
 describe.each([
-  // The mouse pull in the right-to-left browser layout does not reach the row yet: only its key.
-  { lang: 'en' as const, towardEnd: 1, key: 'ArrowRight', pull: true },
-  { lang: 'ar' as const, towardEnd: -1, key: 'ArrowLeft', pull: false },
-])('replying in $lang', ({ lang, towardEnd, key, pull }) => {
+  { lang: 'en' as const, towardEnd: 1, key: 'ArrowRight' },
+  { lang: 'ar' as const, towardEnd: -1, key: 'ArrowLeft' },
+])('replying in $lang', ({ lang, towardEnd, key }) => {
   test('a bubble pulled toward the end edge, or its row given the arrow toward it, becomes the reply target', async () => {
-    const a = await signUp(stack, `reply-a-${lang}@zorvat.app`, 'Alia');
-    const b = await signUp(stack, `reply-b-${lang}@zorvat.app`, 'Basim');
-    const conv = conversationOf(stack, a, b);
-    await sendByRest(stack, b, conv, 'first text');
-    await sendByRest(stack, b, conv, 'answer this one');
-    const page = await signedInPage(stack, lang, a);
-    await openChat(page, conv);
+    const page = await chatOf(lang, 'reply', ['first text', 'answer this one']);
     const row = page.getByTestId('chat.row').filter({ hasText: 'answer this one' });
-    await row.waitFor();
     const bar = page.getByTestId('chat.reply-bar');
 
-    if (pull) {
-      // A pull the other way does nothing.
-      const box = (await row.boundingBox())!;
-      const drag = async (dx: number) => {
-        const y = box.y + box.height / 2;
-        const x = box.x + box.width / 2;
-        await page.mouse.move(x, y);
-        await page.mouse.down();
-        for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + i * 0.3);
-        await page.mouse.up();
-      };
-      await drag(-towardEnd * 120);
-      await drag(towardEnd * 30);
-      // Short of the threshold nothing is picked either.
-      await page.getByTestId('chat.row').filter({ hasText: 'first text' }).waitFor();
-      expect(await bar.count()).toBe(0);
+    // A pull the other way does nothing; short of the threshold nothing is picked either.
+    const box = (await row.boundingBox())!;
+    await drag(page, row, -towardEnd * 120);
+    await drag(page, row, towardEnd * 30);
+    await page.getByTestId('chat.row').filter({ hasText: 'first text' }).waitFor();
+    expect(await bar.count()).toBe(0);
 
-      await drag(towardEnd * 120);
-      await bar.waitFor();
-      await expect(bar.textContent()).resolves.toContain('answer this one');
-      // The row springs back to where it stood.
-      await page.waitForFunction(
-        ({ x }) => {
-          const el = [...document.querySelectorAll('[data-testid="chat.row"]')].find((e) => e.textContent?.includes('answer this one'));
-          return el != null && Math.abs(el.getBoundingClientRect().x - x) < 1;
-        },
-        { x: box.x },
-      );
-      await screenshot(page, `chat-reply-swipe-${lang}`);
-      await page.getByTestId('chat.reply-bar.close').click();
-      await bar.waitFor({ state: 'detached' });
-    }
+    await drag(page, row, towardEnd * 120);
+    await bar.waitFor();
+    await expect(bar.textContent()).resolves.toContain('answer this one');
+    await backInPlace(page, 'answer this one', box.x);
+    await screenshot(page, `chat-reply-swipe-${lang}`);
+    await page.getByTestId('chat.reply-bar.close').click();
+    await bar.waitFor({ state: 'detached' });
+
     const other = page.getByTestId('chat.row').filter({ hasText: 'first text' });
     await other.focus();
     await page.keyboard.press(key);
     await bar.waitFor();
     await expect(bar.textContent()).resolves.toContain('first text');
     await expect(other.getAttribute('aria-keyshortcuts')).resolves.toBe(key);
-    if (!pull) await screenshot(page, `chat-reply-key-${lang}`);
+    await screenshot(page, `chat-reply-key-${lang}`);
+    await page.context().close();
+  }, 60000);
+
+  test('swipe after swipe, on the same row and on others, each one picks its row and springs back', async () => {
+    const bodies = ['the oldest one', 'a middle one', 'the newest one'];
+    const page = await chatOf(lang, 'again', bodies);
+    const bar = page.getByTestId('chat.reply-bar');
+    const rowOf = (body: string) => page.getByTestId('chat.row').filter({ hasText: body });
+    const start = new Map<string, number>();
+    for (const b of bodies) start.set(b, (await rowOf(b).boundingBox())!.x);
+
+    // [row, pull toward the end (+) or the start (-), the reply target afterwards]
+    const steps: [string, number, string][] = [
+      [bodies[2], 1, bodies[2]],
+      [bodies[2], 1, bodies[2]],
+      [bodies[0], 1, bodies[0]],
+      [bodies[0], -1, bodies[0]],
+      [bodies[1], 1, bodies[1]],
+      [bodies[2], -1, bodies[1]],
+      [bodies[2], 1, bodies[2]],
+      [bodies[1], 1, bodies[1]],
+    ];
+    for (const [i, [body, way, target]] of steps.entries()) {
+      const selected = await drag(page, rowOf(body), way * towardEnd * 120);
+      if (way > 0) expect({ step: i, selected }).toEqual({ step: i, selected: '' });
+      await page.waitForFunction(
+        (want) => document.querySelector('[data-testid="chat.reply-bar"]')?.textContent?.includes(want) === true,
+        target,
+      );
+      await backInPlace(page, body, start.get(body)!);
+      if (i === 1) {
+        // Closing the bar between swipes changes nothing.
+        await page.getByTestId('chat.reply-bar.close').click();
+        await bar.waitFor({ state: 'detached' });
+      }
+    }
+    expect(await selectedText(page)).toBe('');
+    await page.context().close();
+  }, 90000);
+
+  test('a swipe selects no text, while a bubble text stays selectable by other drags, by a double click and through its actions', async () => {
+    const page = await chatOf(lang, 'select', ['some words to copy', 'pull this message']);
+    const bar = page.getByTestId('chat.reply-bar');
+    const row = page.getByTestId('chat.row').filter({ hasText: 'pull this message' });
+    const x = (await row.boundingBox())!.x;
+
+    // A swipe from the middle of the text: nothing selected on the way or after it.
+    expect(await drag(page, row, towardEnd * 120)).toBe('');
+    await bar.waitFor();
+    expect(await selectedText(page)).toBe('');
+    await backInPlace(page, 'pull this message', x);
+    await page.getByTestId('chat.reply-bar.close').click();
+    await bar.waitFor({ state: 'detached' });
+
+    // A drag toward the start edge is no swipe: it selects the text it passes over.
+    const passed = await drag(page, row, -towardEnd * 70);
+    expect(passed.length).toBeGreaterThan(2);
+    expect('pull this message').toContain(passed.trim());
+    expect(await selectedText(page)).toBe(passed);
+    await screenshot(page, `chat-reply-select-${lang}`);
+    expect(await bar.count()).toBe(0);
+
+    // A double click selects a word; a swipe that starts on it still replies and leaves nothing selected.
+    const text = (await row.getByTestId('chat.bubble.text').boundingBox())!;
+    await page.mouse.dblclick(text.x + text.width / 2, text.y + text.height / 2);
+    expect(['pull', 'this', 'message']).toContain((await selectedText(page)).trim());
+    expect(await drag(page, row, towardEnd * 120)).toBe('');
+    await bar.waitFor();
+    await expect(bar.textContent()).resolves.toContain('pull this message');
+    expect(await selectedText(page)).toBe('');
+    await backInPlace(page, 'pull this message', x);
+
+    // The long press still opens the message's actions with Copy.
+    const other = page.getByTestId('chat.row').filter({ hasText: 'some words to copy' });
+    const box = (await other.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('message-actions').waitFor();
+    await page.mouse.up();
+    await page.getByTestId('message-actions.copy').waitFor();
     await page.context().close();
   }, 60000);
 });

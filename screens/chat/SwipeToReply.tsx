@@ -1,9 +1,32 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { css } from '../../ui/theme/colour';
 import { useIsRtl, usePalette } from '../../ui/theme/hooks';
 import { SWIPE_REPLY_THRESHOLD, claimsSwipe, swipeShift, swipeTravel } from './swipeReply';
+import { SwipeSelectionGuard, type RowNode } from './swipeSelection';
+
+let pageGuard: SwipeSelectionGuard | null | undefined;
+
+/** The browser page's guard, made on first use; none on the phone. */
+function selectionGuard(): SwipeSelectionGuard | null {
+  if (pageGuard !== undefined) return pageGuard;
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof document === 'undefined') return (pageGuard = null);
+  // The bubble's text asks to be selectable, which outweighs anything its row could say.
+  const sheet = document.createElement('style');
+  sheet.textContent = 'html[data-swiping] * { user-select: none !important; -webkit-user-select: none !important; }';
+  document.head.appendChild(sheet);
+  pageGuard = new SwipeSelectionGuard({
+    addEventListener: (type, handler, capture) => window.addEventListener(type, handler as unknown as EventListener, capture),
+    removeEventListener: (type, handler, capture) => window.removeEventListener(type, handler as unknown as EventListener, capture),
+    clearSelection: () => window.getSelection()?.removeAllRanges(),
+    setNoSelect: (on) => {
+      if (on) document.documentElement.setAttribute('data-swiping', '');
+      else document.documentElement.removeAttribute('data-swiping');
+    },
+  });
+  return pageGuard;
+}
 
 /**
  * A row that can be pulled toward the end edge to reply to its message. The row never goes: past
@@ -25,13 +48,17 @@ export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean;
     const gesture = { fired: false };
     const springBack = () => {
       gesture.fired = false;
+      selectionGuard()?.swipeEnded();
       Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start(({ finished }) => {
         if (finished) setSwiping(false);
       });
     };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => latest.enabled && claimsSwipe(g.dx, g.dy, latest.rtl),
-      onPanResponderGrant: () => setSwiping(true),
+      onPanResponderGrant: () => {
+        setSwiping(true);
+        selectionGuard()?.swipeStarted();
+      },
       onPanResponderMove: (_e, g) => {
         const travel = swipeTravel(g.dx, latest.rtl);
         shift.setValue(swipeShift(travel, latest.rtl));
@@ -45,6 +72,13 @@ export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean;
       onPanResponderTerminationRequest: () => false,
     });
   });
+  const row = useRef<View>(null);
+  useEffect(() => {
+    const node = row.current as unknown as RowNode | null;
+    const guard = selectionGuard();
+    if (!enabled || !guard || typeof node?.addEventListener !== 'function') return;
+    return guard.watch(node);
+  }, [enabled]);
   const iconOpacity = shift.interpolate({
     inputRange: [-SWIPE_REPLY_THRESHOLD, 0, SWIPE_REPLY_THRESHOLD],
     outputRange: [1, 0, 1],
@@ -62,7 +96,7 @@ export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean;
           </Animated.View>
         </View>
       )}
-      <Animated.View testID="chat.swipe" style={{ transform: [{ translateX: shift }] }} {...responder.panHandlers}>
+      <Animated.View ref={row} testID="chat.swipe" style={{ transform: [{ translateX: shift }] }} {...responder.panHandlers}>
         {children}
       </Animated.View>
     </View>
