@@ -452,7 +452,7 @@ export class ChatScreenState extends ChangeNotifier {
         kept = { key: anchor?.key ?? null, bottom: anchor ? pixels + anchor.offset : 0, extent: list.maxExtent(), carry: 0 };
       }
       this.change(() => {
-        this.messages = mergeMessages(this.messages, items);
+        this.messages = mergeMessages(this.messages, items, { older: true });
         this.nextCursor = nextCursor;
         this.addShownKeys(items);
       });

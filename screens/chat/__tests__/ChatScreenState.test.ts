@@ -49,6 +49,14 @@ describe('mergeMessages', () => {
     expect(mergeMessages(list, incoming).map((m) => m.id ?? `(${m.body})`)).toEqual(order);
   });
 
+  test('an older page whose times equal listed ones stays before them; newer items stay after', () => {
+    const at = '2026-01-01T10:00:00Z';
+    const list = [msg('m3', ME, at), msg('m4', ME, at)];
+    const page = [msg('m1', ME, at), msg('m2', ME, at), msg('m3', ME, at)];
+    expect(mergeMessages(list, page, { older: true }).map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm4']);
+    expect(mergeMessages(list, [msg('m5', ME, at)]).map((m) => m.id)).toEqual(['m3', 'm4', 'm5']);
+  });
+
   test('a map given a new time is sorted by it, though its old time was read in an earlier merge', () => {
     const a = msg('a', ME, '2026-01-01T10:00:00Z');
     const b = msg('b', ME, '2026-01-01T10:05:00Z');
