@@ -1,6 +1,11 @@
 // The chat page in Chromium against the stand-in (needs the web export in dist/): an incoming text
 // from the socket frame to its bubble, a send from the tap to the sent tick against a bare fetch
-// POST from the same page, a cached chat of 60 texts opened, and scrolling a 5,000-text chat.
+// POST from the same page, a cached chat of 60 texts opened (from the read of its stored list to the
+// frame that draws its view), and scrolling a 5,000-text chat.
+// BENCH_PROFILE=1 writes a CPU profile of the sends to bench/out/chat-send.cpuprofile (export the
+// web build with --no-minify first to read the function names).
+import fs from 'node:fs';
+import path from 'node:path';
 import { startStack } from '../e2e/harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage, storeTexts } from '../e2e/chatSteps';
 import { type BenchRow, median } from './types';
@@ -36,7 +41,67 @@ const WATCH_SCRIPT = `
       });
       obs.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     });
-  };`;
+  };
+  window.__paintedWith = (text, want) => {
+    // Bubbles drawn in the list's view: on the page, inside the list's box, and not hidden by an
+    // ancestor up to the list (a list still measuring its rows keeps them transparent).
+    const inView = () => {
+      const list = document.querySelector('[data-testid="chat.list"]');
+      if (!list) return { count: 0, newest: false };
+      const view = list.getBoundingClientRect();
+      let count = 0;
+      let newest = false;
+      for (const el of list.querySelectorAll('[data-testid="chat.bubble.text"]')) {
+        const r = el.getBoundingClientRect();
+        if (r.height === 0 || r.bottom <= view.top || r.top >= view.bottom) continue;
+        let hidden = false;
+        for (let n = el; n != null && n !== list.parentElement && !hidden; n = n.parentElement) {
+          const cs = getComputedStyle(n);
+          hidden = cs.opacity === '0' || cs.visibility === 'hidden' || cs.display === 'none';
+        }
+        if (hidden) continue;
+        count++;
+        if (el.textContent === text) newest = true;
+      }
+      return { count, newest };
+    };
+    // Run as soon as the frame that showed them has been drawn, ahead of the page's own queued tasks.
+    const afterFrame = (run) =>
+      typeof scheduler !== 'undefined' && scheduler.postTask
+        ? scheduler.postTask(run, { priority: 'user-blocking' })
+        : setTimeout(run, 0);
+    window.__painted = new Promise((resolve) => {
+      const frame = () =>
+        requestAnimationFrame(() => {
+          const seen = inView();
+          if (seen.newest && seen.count >= want) afterFrame(() => resolve({ at: performance.now(), count: seen.count }));
+          else frame();
+        });
+      frame();
+    });
+  };
+  // The number of bubbles the list shows in its view once nothing moves any more (30 frames alike).
+  window.__settledCount = () =>
+    new Promise((resolve) => {
+      let last = -1;
+      let same = 0;
+      const frame = () =>
+        requestAnimationFrame(() => {
+          const list = document.querySelector('[data-testid="chat.list"]');
+          const view = list ? list.getBoundingClientRect() : null;
+          const count = view
+            ? [...list.querySelectorAll('[data-testid="chat.bubble.text"]')].filter((el) => {
+                const r = el.getBoundingClientRect();
+                return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
+              }).length
+            : 0;
+          same = count === last ? same + 1 : 0;
+          last = count;
+          if (same >= 30) resolve(count);
+          else frame();
+        });
+      frame();
+    });`;
 
 export async function run(): Promise<BenchRow[]> {
   const stack = await startStack();
@@ -85,6 +150,12 @@ export async function run(): Promise<BenchRow[]> {
     // ends are stamped in the page, so the driver's own round trips are not counted.
     const sends: number[] = [];
     const bare: number[] = [];
+    const profiler = process.env.BENCH_PROFILE === '1' ? await page.context().newCDPSession(page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+      await profiler.send('Profiler.start');
+    }
     for (let i = 0; i < RUNS; i++) {
       const text = `sent ${String(i).padStart(3, "0")}`;
       await page.getByTestId('chat.composer.input').fill(text);
@@ -117,11 +188,20 @@ export async function run(): Promise<BenchRow[]> {
         ),
       );
     }
+    if (profiler) {
+      const { profile } = await profiler.send('Profiler.stop');
+      fs.mkdirSync(path.join(__dirname, 'out'), { recursive: true });
+      fs.writeFileSync(path.join(__dirname, 'out', 'chat-send.cpuprofile'), JSON.stringify(profile));
+      await profiler.detach();
+    }
     const send = median(sends);
     const post = median(bare);
     rows.push({ name: 'chat: send tap → sent tick (ms)', value: send, baseline: post, ratio: send / post, goal: '≤ 1.3', note: 'baseline: bare fetch POST' });
 
-    // 3. A cached chat of 60 texts: its page held back, the bubbles drawn from the cache.
+    // 3. A cached chat of 60 texts, its page held back so that the bubbles come from the cache:
+    // from the moment the stored list is read in the page (the test build stamps every file read
+    // on the timeline as it resolves) to the end of the first frame that shows the newest bubble
+    // in the list's view; and, for information, from the tap on its tile.
     const c60 = conversationOf(stack, a, await signUp(stack, 'bench-c@zorvat.app', 'Cyra'));
     for (let i = 0; i < 60; i++) await sendByRest(stack, a, c60, `cached ${i + 1}`);
     await page.getByTestId('chat.back').click();
@@ -129,19 +209,76 @@ export async function run(): Promise<BenchRow[]> {
     await page.getByTestId('chat.back').click();
     await page.route(`**/api/v1/conversations/${c60}/messages`, () => new Promise(() => {}));
     await page.getByTestId('home.tab.chats').click();
-    const t1 = await page.evaluate(() => performance.now());
-    await page.getByTestId(`chats.tile.${c60}`).click();
-    await page.getByTestId('chat.bubble.text').getByText('cached 60', { exact: true }).waitFor();
-    const opened = (await page.evaluate(() => performance.now())) - t1;
+    const fromRead: number[] = [];
+    const fromTap: number[] = [];
+    const newestOnly: number[] = [];
+    type Painted = { at: number; count: number };
+    const openOnce = async (want: number) => {
+      const tile = page.getByTestId(`chats.tile.${c60}`);
+      await tile.waitFor();
+      await page.evaluate((w) => {
+        const win = window as unknown as { __tap: number; __paintedWith(t: string, want: number): void };
+        win.__tap = 0;
+        document.addEventListener('pointerdown', () => (win.__tap = performance.now()), { capture: true, once: true });
+        win.__paintedWith('cached 60', w);
+      }, want);
+      await tile.click();
+      const times = await page.evaluate(async (file) => {
+        const w = window as unknown as { __tap: number; __painted: Promise<Painted> };
+        const painted = await w.__painted;
+        const reads = performance
+          .getEntriesByName('files.read')
+          .filter((e) => e.startTime >= w.__tap && String((e as PerformanceMark).detail?.path).endsWith(file));
+        performance.clearMarks('files.read');
+        return { painted: painted.at, tap: w.__tap, read: reads.length > 0 ? reads[0].startTime : NaN };
+      }, `/c_${c60}.json`);
+      if (!Number.isFinite(times.read)) throw new Error('no stamped read of the cached chat');
+      return times;
+    };
+    // Two opens warm the page's code paths; the second also tells how many bubbles the settled
+    // view shows, which every measured open must have drawn.
+    await openOnce(1);
+    await page.getByTestId('chat.back').click();
+    await openOnce(1);
+    const full = await page.evaluate(() => (window as unknown as { __settledCount(): Promise<number> }).__settledCount());
+    await page.getByTestId('chat.back').click();
+    for (let i = 0; i < RUNS; i++) {
+      // Alternating: the newest bubble alone, then the whole view, so drift hits both alike.
+      const alone = await openOnce(1);
+      newestOnly.push(alone.painted - alone.read);
+      await page.getByTestId('chat.back').click();
+      const times = await openOnce(full);
+      fromRead.push(times.painted - times.read);
+      fromTap.push(times.painted - times.tap);
+      await page.getByTestId('chat.back').click();
+    }
+    const spread = (xs: number[]) => `min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}`;
+    const read = median(fromRead);
     rows.push({
-      name: 'chat: open cached 60 → bubbles (ms)',
-      value: opened,
+      name: 'chat: open cached 60, read → view painted (ms)',
+      value: read,
       baseline: FRAME_MS,
-      ratio: opened / FRAME_MS,
-      note: 'tap to painted, includes the route push',
+      ratio: read / FRAME_MS,
+      goal: '≤ 1',
+      note: `${spread(fromRead)}; the ${full} bubbles of the settled view`,
+    });
+    const alone = median(newestOnly);
+    rows.push({
+      name: 'chat: open cached 60, read → newest painted (ms)',
+      value: alone,
+      baseline: FRAME_MS,
+      ratio: alone / FRAME_MS,
+      note: spread(newestOnly),
+    });
+    const tap = median(fromTap);
+    rows.push({
+      name: 'chat: open cached 60, tap → view painted (ms)',
+      value: tap,
+      baseline: FRAME_MS,
+      ratio: tap / FRAME_MS,
+      note: 'for information: includes the route push',
     });
     await page.unroute(`**/api/v1/conversations/${c60}/messages`);
-    await page.getByTestId('chat.back').click();
 
     // 4. Scrolling the 5,000-text chat: animation-frame gaps while it scrolls, against an idle page.
     const big = conversationOf(stack, a, await signUp(stack, 'bench-d@zorvat.app', 'Dana'));

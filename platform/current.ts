@@ -8,6 +8,7 @@ import { expoClipboard } from './clipboard/expoClipboard';
 import { webConnectivity } from './connectivity/webConnectivity';
 import { RecordingCrashReporter } from './crash/recordingCrashReporter';
 import { MemoryFileSystem } from './files/memoryFiles';
+import { timelineReadMark, withReadMarks } from './files/markedReads';
 import { platformFetch } from './http/port';
 import { webHaptics } from './haptics/webHaptics';
 import { createWebImageCompressor } from './imageCompressor/webImageCompressor';
@@ -32,7 +33,9 @@ import { deferredSocketFactory } from './socket/deferredSocketFactory';
 export function createPlatform(): AppPlatform {
   const settings = buildSettings();
   const { lifecycle, memoryPressure } = createWebLifecycle();
-  const files = new MemoryFileSystem('/web');
+  const stored = new MemoryFileSystem('/web');
+  // Test builds stamp each read on the page's timeline, where the benchmarks time from it.
+  const files = settings.buildKind === 'test' ? withReadMarks(stored, timelineReadMark) : stored;
   const platform: AppPlatform = {
     settings,
     clock: systemClock,

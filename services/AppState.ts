@@ -177,6 +177,7 @@ export class AppState extends ChangeNotifier {
     // outbox
     this.outbox = new Outbox({
       prefs: () => this.loadPrefs(),
+      loadedPrefs: () => this.prefs,
       report: (error, reason) => this.reportError(error, undefined, reason),
     });
     this.outboxSender = new OutboxSender(this, this.outbox);

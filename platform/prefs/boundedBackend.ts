@@ -38,9 +38,19 @@ export function boundedPrefsBackend(
     });
   };
 
-  return {
+  const backend: PrefsBackend = {
     loadAll: () => withTimeout(inner.loadAll(), bounds.loadMs, scheduler),
     set: (key: string, value: PrefValue) => run(key, () => inner.set(key, value)),
     remove: (key: string) => run(key, () => inner.remove(key)),
   };
+  const setNow = inner.setNow?.bind(inner);
+  if (setNow) {
+    // A write at once cannot hang; it is still the latest, for an older write that lands late.
+    backend.setNow = (key: string, value: PrefValue) => {
+      if (!setNow(key, value)) return false;
+      latest.set(key, { seq: ++seq, write: () => inner.set(key, value) });
+      return true;
+    };
+  }
+  return backend;
 }

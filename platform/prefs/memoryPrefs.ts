@@ -11,6 +11,8 @@ export class MemoryPrefsBackend implements PrefsBackend {
   writesHang = false;
   readonly heldWrites: (() => void)[] = [];
   loadCount = 0;
+  /** While set, the store also writes at once (`setNow`), as the browser's does. */
+  writesAtOnce = false;
 
   constructor(initial: Record<string, PrefValue> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
@@ -31,6 +33,14 @@ export class MemoryPrefsBackend implements PrefsBackend {
       this.writes.push({ op: 'set', key, value });
       this.data.set(key, value);
     });
+  }
+
+  setNow(key: string, value: PrefValue): boolean {
+    if (!this.writesAtOnce || this.writesHang) return false;
+    if (this.failWrites) throw new Error('preferences write failed');
+    this.writes.push({ op: 'set', key, value });
+    this.data.set(key, value);
+    return true;
   }
 
   remove(key: string): Promise<void> {

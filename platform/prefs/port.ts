@@ -6,6 +6,12 @@ export interface PrefsBackend {
   loadAll(): Promise<Record<string, PrefValue>>;
   set(key: string, value: PrefValue): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Stores the value before returning, for a store that writes synchronously (the browser's):
+   * true once it is stored; false when this store cannot write at once right now (then `set`).
+   * Throws when the write fails.
+   */
+  setNow?(key: string, value: PrefValue): boolean;
 }
 
 export class PrefTypeError extends TypeError {
@@ -66,6 +72,16 @@ export class Preferences {
   async setInt(key: string, value: number): Promise<void> {
     if (!Number.isInteger(value)) throw new TypeError(`preference "${key}" needs an integer`);
     await this.set(key, value);
+  }
+
+  /**
+   * Stores the value before returning when the backend can write at once: true when it is stored;
+   * false when nothing was written (write with `setString`). Throws when the store refuses it.
+   */
+  setStringNow(key: string, value: string): boolean {
+    if (!this.backend.setNow?.(key, value)) return false;
+    this.values.set(key, value);
+    return true;
   }
 
   async remove(key: string): Promise<void> {

@@ -17,7 +17,13 @@ export class WebPrefsBackend implements PrefsBackend {
   }
 
   async set(key: string, value: PrefValue): Promise<void> {
+    this.setNow(key, value);
+  }
+
+  /** The browser's storage keeps a value once `setItem` returns. */
+  setNow(key: string, value: PrefValue): boolean {
     this.storage.setItem(PREFIX + key, encodePref(value));
+    return true;
   }
 
   async remove(key: string): Promise<void> {

@@ -1,9 +1,10 @@
-import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -11,6 +12,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -42,7 +44,8 @@ import { chatContentRules } from './contentRules';
 import { offerCrisisSupport } from './crisis';
 import { EmptyConversation } from './EmptyConversation';
 import { MessageBubble } from './MessageBubble';
-import { MessageItems, dayOf, describeRow, messagePreviewText, type ChatItem, type RowModel } from './messageRows';
+import { dayOf, describeRow, messagePreviewText, type ChatItem, type RowModel } from './messageRows';
+import { ChatItemCache } from './chatItems';
 import type { ChatRouteParams } from './openChatScreen';
 import { ChatActions } from './actions/ChatActions';
 import { MediaConsentCard } from './actions/MediaConsentCard';
@@ -54,16 +57,41 @@ import { showPopupMenu } from '../../ui/kit/PopupMenu';
 import { pickWallpaper, showChatMenu, showReportDialog } from '../../ui/actions/chatActions';
 
 const BANNER_DELAY_MS = 3000;
+const FIRST_DRAW = { initialDrawBatchSize: 64 };
+/** The list's own distance of rows drawn beyond the view (its defaults in the browser and on the phone). */
+const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 const COMPACT_WIDTH = 360;
 
-/** The outbox entries of one conversation as "clientId:failed" joined by ",": a change rebuilds the page. */
-export function outboxFingerprint(entries: readonly { clientId: string; failed: boolean }[]): string {
-  return entries.map((e) => `${e.clientId}:${e.failed}`).join(',');
+/** The outbox entries of one conversation as "clientId:failed:rejected" joined by ",": a change rebuilds the page. */
+export function outboxFingerprint(entries: readonly { clientId: string; failed: boolean; rejected?: boolean }[]): string {
+  return entries.map((e) => `${e.clientId}:${e.failed}:${e.rejected === true}`).join(',');
 }
 
 function itemKey(item: ChatItem, i: number): string {
   return item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`;
 }
+
+type ScrollHandler = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/**
+ * The list's scroll view. It keeps the scroll handler the list gives it, so that the screen can
+ * tell the list at once where it jumped to on opening (the browser reports it a frame later).
+ */
+function scrollViewKeeping(kept: { onScroll: ScrollHandler | null }) {
+  return forwardRef<ScrollView, ScrollViewProps>(function ChatScrollView(props, ref) {
+    const { onScroll } = props;
+    useLayoutEffect(() => {
+      kept.onScroll = onScroll ?? null;
+    }, [onScroll]);
+    return <ScrollView ref={ref} {...props} />;
+  });
+}
+
+function itemType(item: ChatItem): string {
+  return item.kind;
+}
+
+const NO_POSITION_KEEPING = { disabled: true, startRenderingFromBottom: true } as const;
 
 /** The scroll position of the FlashList, as the state reads it. */
 class FlashListPort implements ChatListPort {
@@ -75,16 +103,10 @@ class FlashListPort implements ChatListPort {
   notePadding(padding: number): void {
     this.padding = padding;
   }
-  /** The rows as last drawn; their keys are worked out only when a row is looked for. */
-  private items: readonly ChatItem[] = [];
-  private indexOfKey: Map<string, number> | null = null;
-  noteItems(items: readonly ChatItem[]): void {
-    if (items === this.items) return;
-    this.items = items;
-    this.indexOfKey = null;
-  }
-  private keyAt(i: number): string {
-    return itemKey(this.items[i], i);
+  /** The keys of the rows, in list order, as last drawn. */
+  private keys: readonly string[] = [];
+  noteKeys(keys: readonly string[]): void {
+    this.keys = keys;
   }
   constructor(private readonly ref: { current: FlashListRef<ChatItem> | null }) {}
   visibleAnchor(): { key: string; offset: number } | null {
@@ -93,18 +115,14 @@ class FlashListPort implements ChatListPort {
     const pixels = this.pixels();
     const index = list.getFirstVisibleIndex();
     // The first row whose top is in view: one cut by the top edge would be kept by its hidden part.
-    for (let i = Math.max(0, index); i < this.items.length && i <= index + 3; i++) {
+    for (let i = Math.max(0, index); i < this.keys.length && i <= index + 3; i++) {
       const layout = list.getLayout(i);
-      if (layout && layout.y >= pixels) return { key: this.keyAt(i), offset: layout.y + layout.height - pixels };
+      if (layout && layout.y >= pixels) return { key: this.keys[i], offset: layout.y + layout.height - pixels };
     }
     return null;
   }
   rowBottom(key: string): number | null {
-    if (!this.indexOfKey) {
-      this.indexOfKey = new Map();
-      for (let k = this.items.length - 1; k >= 0; k--) this.indexOfKey.set(this.keyAt(k), k);
-    }
-    const i = this.indexOfKey.get(key) ?? -1;
+    const i = this.keys.indexOf(key);
     const layout = i < 0 ? undefined : this.ref.current?.getLayout(i);
     return layout ? layout.y + layout.height : null;
   }
@@ -146,52 +164,6 @@ class FlashListPort implements ChatListPort {
     return new Promise((resolve) => setTimeout(resolve, durationMs));
   }
 }
-
-const itemType = (item: ChatItem) => item.kind;
-const TYPING_ITEM: ChatItem = { kind: 'typing' };
-// Opens at its newest row. The state keeps the row in view in place as an older page lands above
-// it; the list's own keeping would move it a second time.
-const LIST_POSITION = { disabled: true, startRenderingFromBottom: true } as const;
-
-interface MessageListProps {
-  listRef: React.RefObject<FlashListRef<ChatItem> | null>;
-  items: ChatItem[];
-  /** What every row reads besides its item; the list's extra data. */
-  rowContext: object;
-  footer: React.ReactElement | null;
-  renderItem: (info: { item: ChatItem; index: number }) => React.ReactElement | null;
-  onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
-  onContentSizeChange(w: number, h: number): void;
-  onLayout(e: LayoutChangeEvent): void;
-  topPadding: number;
-}
-
-/**
- * The virtualised list of the rows. Its own component so that a change of the page that leaves the
- * rows as they are (the composer's text, the older-page bar, the header) does not lay it out again.
- */
-const MessageList = memo(function MessageList({ listRef, items, rowContext, footer, renderItem, onScroll, onContentSizeChange, onLayout, topPadding }: MessageListProps) {
-  const contentStyle = useMemo(() => ({ paddingHorizontal: 18, paddingTop: topPadding, paddingBottom: 12 }), [topPadding]);
-  return (
-    <FlashList
-      ref={listRef}
-      testID="chat.list"
-      data={items}
-      extraData={rowContext}
-      ListFooterComponent={footer}
-      renderItem={renderItem}
-      keyExtractor={itemKey}
-      getItemType={itemType}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onContentSizeChange={onContentSizeChange}
-      onLayout={onLayout}
-      maintainVisibleContentPosition={LIST_POSITION}
-      contentContainerStyle={contentStyle}
-      keyboardShouldPersistTaps="handled"
-    />
-  );
-});
 
 /** The page of one conversation, pushed on the stack above the home page. */
 export function ChatScreen({ content = chatContentRules }: { content?: ChatContentRules } = {}) {
@@ -297,7 +269,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     return { state: chat, consent: media, actions: chatActions, media: chatMedia };
   });
   const [viewer, setViewer] = useState<ViewerTarget | null>(null);
-  useSyncExternalStore(
+  const mediaVersion = useSyncExternalStore(
     useCallback(
       (onChange: () => void) => {
         media.addListener(onChange);
@@ -357,21 +329,33 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   }, [navigation, route.key, state]);
 
   const pending = state.pendingEntries();
-  const [messageItems] = useState(() => new MessageItems());
-  const items: ChatItem[] = useMemo(() => {
-    const after: ChatItem[] = pending.map((entry) => ({ kind: 'pending', entry, map: state.pendingRowMap(entry) }));
-    if (state.peerTyping) after.push(TYPING_ITEM);
-    return messageItems.itemsOf(state.messages, after);
-    // The state's version and the outbox fingerprint cover every input.
+  const [itemCache] = useState(() => new ChatItemCache());
+  const items: ChatItem[] = useMemo(
+    () =>
+      itemCache.build(
+        state.messages,
+        pending.map((entry) => ({ entry, map: state.pendingRowMap(entry) })),
+        state.peerTyping,
+      ),
+    // The message list (a new array on every change of it), the outbox fingerprint and the typing
+    // flag cover every input.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.version, fingerprint]);
+    [state.messages, fingerprint, state.peerTyping, ownId],
+  );
 
-  useLayoutEffect(() => port.noteItems(items), [port, items]);
+  useLayoutEffect(() => port.noteKeys(items.map(itemKey)), [port, items]);
 
   const headerHeight = CHAT_HEADER_HEIGHT + insets.top;
   const compact = width < COMPACT_WIDTH;
   useEffect(() => port.notePadding(headerHeight + 16 + 12), [port, headerHeight]);
   const listShown = !state.loading && !state.isEmpty();
+  // The first drawing of the rows holds only those in view; the rows beyond follow after that frame.
+  const [drawBeyond, setDrawBeyond] = useState(false);
+  useEffect(() => {
+    if (!listShown || drawBeyond) return;
+    const frame = requestAnimationFrame(() => setDrawBeyond(true));
+    return () => cancelAnimationFrame(frame);
+  }, [listShown, drawBeyond]);
   useEffect(() => {
     // The browser's own scroll anchoring would move the rows a second time after the list has kept them.
     if (!listShown || Platform.OS !== 'web') return;
@@ -400,7 +384,9 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
           ))}
         </View>
       ),
-    [uploads, media],
+    // The media part's version covers the upload list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [media, mediaVersion],
   );
   const voice = media.voice;
   const mediaLocked = media.mediaLocked;
@@ -414,45 +400,53 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     [app, state],
   );
   const selectionCount = state.selectedIds.size;
+  const selectionKey = [...state.selectedIds].join(',');
 
-  // What every row reads besides its own item: a change of it redraws the rows in view (each bubble
-  // still compares what it draws), anything else only the rows whose items changed.
+  // What every row shows besides its own item: a change of it redraws the cells in view.
+  const day = dayOf(now);
   const peerLastReadAt = state.peerLastRead?.getTime() ?? null;
-  const selection = [...state.selectedIds].join('\n');
-  const today = dayOf(now);
   const rowContext = useMemo(
-    () => ({ ownId: ownId ?? '', peerLastReadAt, firstUnreadId: state.firstUnreadId, unreadCount: state.unreadCount, selection, today, s }),
-    [ownId, peerLastReadAt, state.firstUnreadId, state.unreadCount, selection, today, s],
+    () => ({
+      ownId: ownId ?? '',
+      peerLastRead: peerLastReadAt == null ? null : new Date(peerLastReadAt),
+      firstUnreadId: state.firstUnreadId,
+      unreadCount: state.unreadCount,
+      now: new Date(day),
+      selecting: selectionKey !== '',
+      selected: new Set(state.selectedIds),
+      typingLabel: s.chatTyping,
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [ownId, peerLastReadAt, state.firstUnreadId, state.unreadCount, day, selectionKey, s],
   );
+
   const renderItem = useCallback(
-    ({ item, index }: { item: ChatItem; index: number }) => {
-      if (item.kind === 'typing') return <TypingDots label={rowContext.s.chatTyping} testID="chat.typing-row" />;
-      // The cells read the newest list when they draw; a cell draws again only when its item changes.
-      const list = messageItems.latest;
-      // The index is the one of the newest list only when the item sits there.
-      const at = list[index] === item ? index : list.indexOf(item);
-      const peerRead = rowContext.peerLastReadAt == null ? null : new Date(rowContext.peerLastReadAt);
-      const row = describeRow(list, at, rowContext.ownId, peerRead, rowContext.firstUnreadId);
+    ({ item, index, extraData }: { item: ChatItem; index: number; extraData?: unknown }) => {
+      const ctx = extraData as typeof rowContext;
+      if (item.kind === 'typing') return <TypingDots label={ctx.typingLabel} testID="chat.typing-row" />;
+      // The newest items, from the cache: the row function stays the same, so a cell redraws only
+      // when its own item (or what every row shows) changes.
+      const row = describeRow(itemCache.latest, index, ctx.ownId, ctx.peerLastRead, ctx.firstUnreadId);
       if (!row) return null;
       return (
         <MessageBubble
           row={row}
-          now={new Date(rowContext.today)}
-          unreadCount={rowContext.unreadCount}
+          now={ctx.now}
+          unreadCount={ctx.unreadCount}
           shown={state.shownKeys.has(row.key)}
           onEntranceStart={onEntranceStart}
           senderLabel={senderLabel}
           onFailedTap={onFailedTap}
           renderAttachments={renderAttachments}
-          selecting={rowContext.selection !== ''}
-          selected={row.map.id != null && state.selectedIds.has(textOf(row.map.id))}
+          selecting={ctx.selecting}
+          selected={row.map.id != null && ctx.selected.has(textOf(row.map.id))}
           onLongPress={onRowLongPress}
           onPress={onRowTap}
           onReply={onReply}
         />
       );
     },
-    [rowContext, state, messageItems, onEntranceStart, senderLabel, onFailedTap, renderAttachments, onRowLongPress, onRowTap, onReply],
+    [state, itemCache, onEntranceStart, senderLabel, onFailedTap, renderAttachments, onRowLongPress, onRowTap, onReply],
   );
 
   const onScroll = useCallback(
@@ -470,6 +464,33 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     },
     [port, state],
   );
+  // Opening at the newest row, the list lays out the rows around the offset it asked for, then
+  // jumps to the end; it learns the offset it landed on from the scroll event of the next frame
+  // and draws the rows in view only after that frame. Told at once, it draws them before it.
+  const [{ listScroll, ChatScrollView }] = useState(() => {
+    const held: { onScroll: ScrollHandler | null } = { onScroll: null };
+    return { listScroll: held, ChatScrollView: scrollViewKeeping(held) };
+  });
+  const landingShared = useRef(false);
+  const onListCommit = useCallback(() => {
+    const list = listRef.current;
+    const handler = listScroll.onScroll;
+    if (landingShared.current || Platform.OS !== 'web' || !list || !handler) return;
+    const node = list.getScrollableNode() as
+      | { scrollTop?: unknown; scrollHeight: number; scrollWidth: number; clientHeight: number; clientWidth: number }
+      | null
+      | undefined;
+    if (typeof node?.scrollTop !== 'number' || node.scrollTop <= 0) return;
+    landingShared.current = true;
+    if (Math.abs(node.scrollTop - list.getAbsoluteLastScrollOffset()) <= 1) return;
+    handler({
+      nativeEvent: {
+        contentOffset: { x: 0, y: node.scrollTop },
+        contentSize: { width: node.scrollWidth, height: node.scrollHeight },
+        layoutMeasurement: { width: node.clientWidth, height: node.clientHeight },
+      },
+    } as NativeSyntheticEvent<NativeScrollEvent>);
+  }, [listScroll]);
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
       port.noteViewport(e.nativeEvent.layout.height);
@@ -477,48 +498,158 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     [port],
   );
 
-  if (ownId == null) return <View style={styles.fill} />;
+  // The parts of the page are kept as they were while their inputs stay the same, so a new
+  // message redraws the list and a keystroke the composer, not the whole page.
+  const loading = state.loading;
+  const listPart = useMemo(
+    () =>
+      loading ? (
+        <View style={[styles.fill, styles.centre, { paddingTop: headerHeight }]}>
+          <ActivityIndicator testID="chat.loading" color={css(p.accent)} />
+        </View>
+      ) : empty ? (
+        <View style={[styles.fill, { paddingTop: headerHeight }]}>
+          <EmptyConversation
+            minHeight={Math.max(0, height - headerHeight - 120)}
+            onStarter={(t) => void state.sendStarter(t)}
+            onAttachImage={() => void media.attachImage()}
+          />
+          {uploadRows && <View style={styles.emptyUploads}>{uploadRows}</View>}
+        </View>
+      ) : (
+        <FlashList
+          ref={listRef}
+          testID="chat.list"
+          data={items}
+          extraData={rowContext}
+          ListFooterComponent={uploadRows}
+          renderItem={renderItem}
+          keyExtractor={itemKey}
+          getItemType={itemType}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onListLayout}
+          // Opens at its newest row. The state keeps the row in view in place as an older page
+          // lands above it; the list's own keeping would move it a second time.
+          maintainVisibleContentPosition={NO_POSITION_KEEPING}
+          renderScrollComponent={ChatScrollView}
+          // The rows in view are drawn in one pass, each pass of the list costing a layout of the page.
+          overrideProps={FIRST_DRAW}
+          drawDistance={drawBeyond ? DRAW_DISTANCE : 0}
+          onCommitLayoutEffect={onListCommit}
+          contentContainerStyle={{ paddingHorizontal: 18, paddingTop: headerHeight + 16, paddingBottom: 12 }}
+          keyboardShouldPersistTaps="handled"
+        />
+      ),
+    [loading, empty, headerHeight, p, height, state, media, uploadRows, items, rowContext, renderItem, onScroll, onContentSizeChange, onListLayout, ChatScrollView, drawBeyond, onListCommit],
+  );
 
-  const reply = state.replyTarget
-    ? {
-        name: state.senderLabel(state.replyTarget),
-        preview: messagePreviewText(state.replyTarget, s),
-        onClose: () => state.clearReplyTarget(),
-      }
-    : null;
+  const replyTarget = state.replyTarget;
+  const reply = useMemo(
+    () =>
+      replyTarget
+        ? {
+            name: state.senderLabel(replyTarget),
+            preview: messagePreviewText(replyTarget, s),
+            onClose: () => state.clearReplyTarget(),
+          }
+        : null,
+    [replyTarget, state, s],
+  );
+  const composerText = state.composerText;
+  const popCount = state.popCount;
+  const composerPart = useMemo(
+    () => (
+      <MessageComposer
+        text={composerText}
+        onChangeText={(t) => state.setComposerText(t)}
+        onSend={() => void state.sendTextMessage()}
+        keyboardOpen={keyboardOpen}
+        compact={compact}
+        reply={reply}
+        popCount={popCount}
+        disabled={voice.uploadingMedia}
+        leading={
+          <AttachButton
+            locked={mediaLocked}
+            uploading={voice.uploadingMedia}
+            compact={compact}
+            onAttach={() => void media.attachImage()}
+            onAsk={() => void media.askMediaPermission()}
+          />
+        }
+        idleAction={
+          <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />
+        }
+        recordingContent={voice.recording && !voice.locked ? <RecordingBarContent voice={voice} /> : null}
+        lockedContent={voice.recording && voice.locked ? <LockedRecordingBar voice={voice} uploading={voice.uploadingMedia} /> : null}
+        panelTint={voice.recording && voice.cancelArmed ? withOpacity(p.danger, 0.14) : null}
+        overlay={voice.recording && !voice.locked ? <LockChip armed={voice.lockArmed} /> : null}
+      />
+    ),
+    // The media part's version covers the recorder's state and the media lock.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [composerText, state, keyboardOpen, compact, reply, popCount, voice, mediaLocked, media, mediaVersion, p],
+  );
+
+  const peerName = state.peerName();
+  const peerId = state.peer.id != null ? textOf(state.peer.id) : null;
+  const peerOnline = state.peerOnline;
+  const peerTyping = state.peerTyping;
+  const canGoBack = navigation.canGoBack();
+  const canDelete = selectionCount > 0 && actions.canDeleteSelection();
+  const loadingOlder = state.loadingOlder;
+  const headerPart = useMemo(
+    () => (
+      <View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
+        <FrostedGlass tint={withOpacity(p.page, p.brightness === 'dark' ? 0.82 : 0.88)} fallback={p.page} style={styles.fill}>
+          {(colour) => (
+            <View style={[styles.fill, { backgroundColor: css(colour), paddingTop: insets.top }]}>
+              <ChatHeader
+                peerName={peerName}
+                peerId={peerId}
+                online={peerOnline}
+                typing={peerTyping}
+                compact={compact}
+                onBack={canGoBack ? () => navigation.goBack() : undefined}
+                onTitleTap={peerId != null ? () => void actions.openChatMenu() : undefined}
+                onMore={() =>
+                  void showPopupMenu(actions.headerMenuEntries(), insets.top + CHAT_HEADER_HEIGHT - 12).then((key) =>
+                    actions.onHeaderMenuChoice(key),
+                  )
+                }
+                selection={
+                  selectionCount > 0
+                    ? {
+                        count: selectionCount,
+                        onClear: () => actions.clearSelection(),
+                        onCopy: () => void actions.copySelectedMessages(),
+                        onDelete: canDelete ? () => void actions.deleteSelectedMessages() : undefined,
+                        onReport: () => void actions.reportSelectedMessage(),
+                      }
+                    : null
+                }
+              />
+            </View>
+          )}
+        </FrostedGlass>
+        {loadingOlder && <View testID="chat.loading-older" style={[styles.olderBar, { backgroundColor: css(p.accent) }]} />}
+        <ConnectionBanner delayMs={BANNER_DELAY_MS} />
+      </View>
+    ),
+    // The strings decide the peer's fallback name and the header's texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [headerHeight, p, insets.top, peerName, peerId, peerOnline, peerTyping, compact, canGoBack, navigation, actions, selectionCount, canDelete, loadingOlder, s],
+  );
+
+  if (ownId == null) return <View style={styles.fill} />;
 
   return (
     <NoBlurScope>
       <WallpaperBackground wallpaper={wallpaper} style={styles.fill} testID="chat.screen">
         <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
-          <View style={styles.fill}>
-            {state.loading ? (
-              <View style={[styles.fill, styles.centre, { paddingTop: headerHeight }]}>
-                <ActivityIndicator testID="chat.loading" color={css(p.accent)} />
-              </View>
-            ) : empty ? (
-              <View style={[styles.fill, { paddingTop: headerHeight }]}>
-                <EmptyConversation
-                  minHeight={Math.max(0, height - headerHeight - 120)}
-                  onStarter={(t) => void state.sendStarter(t)}
-                  onAttachImage={() => void media.attachImage()}
-                />
-                {uploadRows && <View style={styles.emptyUploads}>{uploadRows}</View>}
-              </View>
-            ) : (
-              <MessageList
-                listRef={listRef}
-                items={items}
-                rowContext={rowContext}
-                footer={uploadRows}
-                renderItem={renderItem}
-                onScroll={onScroll}
-                onContentSizeChange={onContentSizeChange}
-                onLayout={onListLayout}
-                topPadding={headerHeight + 16}
-              />
-            )}
-          </View>
+          <View style={styles.fill}>{listPart}</View>
           {consent.incomingPending && (
             <MediaConsentCard
               name={consent.peerName()}
@@ -527,70 +658,9 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
               onDecline={() => void consent.answer(false)}
             />
           )}
-          <MessageComposer
-            text={state.composerText}
-            onChangeText={(t) => state.setComposerText(t)}
-            onSend={() => void state.sendTextMessage()}
-            keyboardOpen={keyboardOpen}
-            compact={compact}
-            reply={reply}
-            popCount={state.popCount}
-            disabled={voice.uploadingMedia}
-            leading={
-              <AttachButton
-                locked={mediaLocked}
-                uploading={voice.uploadingMedia}
-                compact={compact}
-                onAttach={() => void media.attachImage()}
-                onAsk={() => void media.askMediaPermission()}
-              />
-            }
-            idleAction={
-              <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />
-            }
-            recordingContent={voice.recording && !voice.locked ? <RecordingBarContent voice={voice} /> : null}
-            lockedContent={voice.recording && voice.locked ? <LockedRecordingBar voice={voice} uploading={voice.uploadingMedia} /> : null}
-            panelTint={voice.recording && voice.cancelArmed ? withOpacity(p.danger, 0.14) : null}
-            overlay={voice.recording && !voice.locked ? <LockChip armed={voice.lockArmed} /> : null}
-          />
+          {composerPart}
           {viewer && <ImageViewer target={viewer} store={app.mediaStore} onClose={() => setViewer(null)} />}
-          <View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
-            <FrostedGlass tint={withOpacity(p.page, p.brightness === 'dark' ? 0.82 : 0.88)} fallback={p.page} style={styles.fill}>
-              {(colour) => (
-                <View style={[styles.fill, { backgroundColor: css(colour), paddingTop: insets.top }]}>
-                  <ChatHeader
-                    peerName={state.peerName()}
-                    peerId={state.peer.id != null ? textOf(state.peer.id) : null}
-                    online={state.peerOnline}
-                    typing={state.peerTyping}
-                    compact={compact}
-                    onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-                    onTitleTap={state.peer.id != null ? () => void actions.openChatMenu() : undefined}
-                    onMore={() =>
-                      void showPopupMenu(actions.headerMenuEntries(), insets.top + CHAT_HEADER_HEIGHT - 12).then((key) =>
-                        actions.onHeaderMenuChoice(key),
-                      )
-                    }
-                    selection={
-                      selectionCount > 0
-                        ? {
-                            count: selectionCount,
-                            onClear: () => actions.clearSelection(),
-                            onCopy: () => void actions.copySelectedMessages(),
-                            onDelete: actions.canDeleteSelection() ? () => void actions.deleteSelectedMessages() : undefined,
-                            onReport: () => void actions.reportSelectedMessage(),
-                          }
-                        : null
-                    }
-                  />
-                </View>
-              )}
-            </FrostedGlass>
-            {state.loadingOlder && (
-              <View testID="chat.loading-older" style={[styles.olderBar, { backgroundColor: css(p.accent) }]} />
-            )}
-            <ConnectionBanner delayMs={BANNER_DELAY_MS} />
-          </View>
+          {headerPart}
           {!state.atBottom && !empty && !state.loading && (
             <Pressable
               testID="chat.jump"

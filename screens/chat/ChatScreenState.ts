@@ -316,6 +316,20 @@ export class ChatScreenState extends ChangeNotifier {
     for (const m of items) if (m.id != null) this.shownKeys.add(textOf(m.id));
   }
 
+  /** Client ids of the pending rows drawn so far: each came in with its own entrance. */
+  private readonly drawnPendingIds = new Set<string>();
+
+  /** A delivered text takes over its pending row's place without coming in a second time. */
+  private keepEntranceOfDelivered(items: readonly JsonMap[]): void {
+    for (const m of items) {
+      if (m.id == null || m.clientId == null) continue;
+      const clientId = textOf(m.clientId);
+      if (!this.drawnPendingIds.has(clientId)) continue;
+      this.drawnPendingIds.delete(clientId);
+      this.shownKeys.add(textOf(m.id));
+    }
+  }
+
   async loadChatMessages(): Promise<void> {
     try {
       if (this.messages.length === 0) {
@@ -342,6 +356,7 @@ export class ChatScreenState extends ChangeNotifier {
         this.messages = items;
         // What arrived live or was sent meanwhile is newer than the page may know of.
         if (late.length > 0) this.messages = mergeMessages(this.messages, late);
+        this.keepEntranceOfDelivered(this.messages);
         this.nextCursor = nextCursor;
         this.listLoaded = true;
         this.addShownKeys(items);
@@ -399,7 +414,10 @@ export class ChatScreenState extends ChangeNotifier {
   applyMerge(items: readonly JsonMap[]): void {
     if (items.length === 0) return;
     this.lateArrivals?.push(...items);
-    this.change(() => (this.messages = mergeMessages(this.messages, items)));
+    this.change(() => {
+      this.messages = mergeMessages(this.messages, items);
+      this.keepEntranceOfDelivered(items);
+    });
   }
 
   markFirstUnread(items: readonly JsonMap[]): void {
@@ -516,7 +534,8 @@ export class ChatScreenState extends ChangeNotifier {
     this.env.afterFrame(() => {
       if (!this.isShown || !this.list?.hasPosition()) return;
       void this.animateToBottom(3);
-      if (markAtBottom) {
+      // Already so (a send marks it at once): no redraw of the page.
+      if (markAtBottom && (!this.atBottom || this.newBelow !== 0)) {
         this.change(() => {
           this.atBottom = true;
           this.newBelow = 0;
@@ -548,7 +567,9 @@ export class ChatScreenState extends ChangeNotifier {
     if (entries.length === 0) return [];
     const known = new Set<string>();
     for (const m of this.messages) if (m.clientId != null) known.add(textOf(m.clientId));
-    return entries.filter((e) => !known.has(e.clientId));
+    const waiting = entries.filter((e) => !known.has(e.clientId));
+    for (const e of waiting) this.drawnPendingIds.add(e.clientId);
+    return waiting;
   }
 
   /** The row map of a pending entry, with the quoted message when the list holds it. */
@@ -663,6 +684,7 @@ export class ChatScreenState extends ChangeNotifier {
         this.peerTyping = false;
         if (!exists) {
           this.messages = [...this.messages, payload];
+          this.keepEntranceOfDelivered([payload]);
           this.lateArrivals?.push(payload);
           if (!this.atBottom && fromPeer) this.newBelow++;
         }

@@ -36,27 +36,27 @@ export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean;
   const rtl = useIsRtl();
   const p = usePalette();
   const [shift] = useState(() => new Animated.Value(0));
+  // The reply icon behind the row shows only while the row is pulled (at rest it is fully
+  // transparent), so a screenful of rows drawn at once does not draw one each.
+  const [pulled, setPulled] = useState(false);
   // What the gesture reads when it runs: the props of the latest drawing.
   const [latest] = useState(() => ({ onReply, rtl, enabled }));
   useEffect(() => {
     Object.assign(latest, { onReply, rtl, enabled });
   }, [latest, onReply, rtl, enabled]);
-  // The reply icon behind the row is drawn only from a swipe's start until it has sprung back: a
-  // list of rows at rest carries none of them.
-  const [swiping, setSwiping] = useState(false);
   const [responder] = useState(() => {
     const gesture = { fired: false };
     const springBack = () => {
       gesture.fired = false;
       selectionGuard()?.swipeEnded();
       Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start(({ finished }) => {
-        if (finished) setSwiping(false);
+        if (finished) setPulled(false);
       });
     };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => latest.enabled && claimsSwipe(g.dx, g.dy, latest.rtl),
       onPanResponderGrant: () => {
-        setSwiping(true);
+        setPulled(true);
         selectionGuard()?.swipeStarted();
       },
       onPanResponderMove: (_e, g) => {
@@ -79,19 +79,21 @@ export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean;
     if (!enabled || !guard || typeof node?.addEventListener !== 'function') return;
     return guard.watch(node);
   }, [enabled]);
-  const iconOpacity = shift.interpolate({
-    inputRange: [-SWIPE_REPLY_THRESHOLD, 0, SWIPE_REPLY_THRESHOLD],
-    outputRange: [1, 0, 1],
-    extrapolate: 'clamp',
-  });
+  const iconOpacity = pulled
+    ? shift.interpolate({
+        inputRange: [-SWIPE_REPLY_THRESHOLD, 0, SWIPE_REPLY_THRESHOLD],
+        outputRange: [1, 0, 1],
+        extrapolate: 'clamp',
+      })
+    : 0;
 
   if (!enabled) return <>{children}</>;
   return (
     // Clipped: a row pulled past the list's edge must not widen what the list scrolls.
     <View style={styles.clip}>
-      {swiping && (
+      {pulled && (
         <View style={styles.behind} pointerEvents="none">
-          <Animated.View style={{ opacity: iconOpacity }}>
+          <Animated.View testID="chat.swipe.icon" style={{ opacity: iconOpacity }}>
             <AppIcon name="reply" size={20} colour={css(p.textTertiary)} />
           </Animated.View>
         </View>

@@ -50,64 +50,9 @@ export function messageTickFor(
 
 /** One item of the list: a message, a pending outbox entry, or the peer's typing. */
 export type ChatItem =
-  | MessageItem
+  | { kind: 'message'; map: JsonMap }
   | { kind: 'pending'; map: JsonMap; entry: OutboxEntry }
   | { kind: 'typing' };
-
-/** What follows the last message when pending rows come after it. */
-export const PENDING_NEXT = 'pending';
-
-/**
- * A message's item. `prev` and `next` are the maps of its neighbours when it was made (`next` is
- * `PENDING_NEXT` before pending rows): a row is drawn from those alone, so the same item draws
- * the same row.
- */
-export interface MessageItem {
-  kind: 'message';
-  map: JsonMap;
-  prev?: JsonMap | null;
-  next?: JsonMap | typeof PENDING_NEXT | null;
-}
-
-/**
- * The message items of a list, kept from one list to the next while a message and its neighbours
- * stay the same, so that the list redraws only the rows a change touches (an older page redraws
- * the row it lands above, a new message the one before it).
- */
-export class MessageItems {
-  private readonly made = new WeakMap<JsonMap, MessageItem>();
-  /** The list last made; not to be changed by its readers. */
-  latest: readonly ChatItem[] = [];
-  private lastMessages: readonly JsonMap[] | null = null;
-  private lastAfter = 0;
-
-  /** The items of the messages followed by `after` (pending rows, the typing row). */
-  itemsOf(messages: readonly JsonMap[], after: readonly ChatItem[] = []): ChatItem[] {
-    const last = this.latest;
-    // Nothing of the list changed (another part of the page did): not even a walk over it.
-    if (messages === this.lastMessages && after.length === 0 && this.lastAfter === 0) return last as ChatItem[];
-    this.lastMessages = messages;
-    this.lastAfter = after.length;
-    const pendingFollow = after.length > 0 && after[0].kind === 'pending';
-    const out: ChatItem[] = new Array(messages.length);
-    for (let i = 0; i < messages.length; i++) {
-      const map = messages[i];
-      const prev = i > 0 ? messages[i - 1] : null;
-      const next = i + 1 < messages.length ? messages[i + 1] : pendingFollow ? PENDING_NEXT : null;
-      let item = this.made.get(map);
-      if (!item || item.prev !== prev || item.next !== next) {
-        item = { kind: 'message', map, prev, next };
-        this.made.set(map, item);
-      }
-      out[i] = item;
-    }
-    out.push(...after);
-    // The same items as last time: the same list, so that the list need not look at it again.
-    if (last.length === out.length && out.every((item, i) => item === last[i])) return last as ChatItem[];
-    this.latest = out;
-    return out;
-  }
-}
 
 export interface RowModel {
   key: string;

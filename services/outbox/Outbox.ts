@@ -7,6 +7,8 @@ export const OUTBOX_KEY = 'pending_messages_v1';
 export interface OutboxStorage {
   /** The shared preferences load; may fail while the store is unavailable. */
   prefs(): Promise<Preferences>;
+  /** The preferences when the load has finished, else none. */
+  loadedPrefs?(): Preferences | null;
   report(error: unknown, reason: string): void;
 }
 
@@ -46,6 +48,9 @@ export class Outbox {
   private unreadableReported = false;
   private writes: Promise<void> = Promise.resolve();
   private queuedWrite: Promise<void> | null = null;
+  /** Changes of the list so far, and how many of them a finished write has stored. */
+  private changes = 0;
+  private storedChanges = 0;
 
   constructor(private readonly storage: OutboxStorage) {}
 
@@ -55,6 +60,14 @@ export class Outbox {
 
   get length(): number {
     return this.list.length;
+  }
+
+  /**
+   * Every change of the list is in the store: true right after a change when the store took the
+   * write at once (the browser's), so a send may start without waiting for the write.
+   */
+  get storedInFull(): boolean {
+    return this.storedChanges === this.changes;
   }
 
   findOutboxEntry(clientId: string): OutboxEntry | null {
@@ -127,11 +140,13 @@ export class Outbox {
   clearOutbox(): Promise<void> {
     this.list = [];
     this.stored = 'read';
+    const upTo = ++this.changes;
     // A write queued before the clear must not take in entries queued after it.
     this.queuedWrite = null;
     return this.enqueue(async () => {
       const prefs = await this.storage.prefs();
       await prefs.remove(OUTBOX_KEY);
+      this.noteStored(upTo);
     });
   }
 
@@ -148,6 +163,8 @@ export class Outbox {
    * delays a send by at most the write running and the one after it.
    */
   private persist(): Promise<void> {
+    this.changes++;
+    if (this.writeAtOnce()) return Promise.resolve();
     if (this.queuedWrite) return this.queuedWrite;
     const run = this.enqueue(() => {
       if (this.queuedWrite === run) this.queuedWrite = null;
@@ -155,6 +172,33 @@ export class Outbox {
     });
     this.queuedWrite = run;
     return run;
+  }
+
+  /**
+   * The whole list written before returning, when the store can (the browser's storage is
+   * synchronous). A write queued or running meanwhile stores the list as it is at its turn, so
+   * none of them can leave an older list behind. False when the write has to wait its turn.
+   */
+  private writeAtOnce(): boolean {
+    const prefs = this.storage.loadedPrefs?.() ?? null;
+    if (!prefs || this.stored !== 'read') return false;
+    const upTo = this.changes;
+    try {
+      if (!prefs.setStringNow(OUTBOX_KEY, this.serialized())) return false;
+    } catch {
+      // the queued write tries again and reports the failure
+      return false;
+    }
+    this.noteStored(upTo);
+    return true;
+  }
+
+  private noteStored(upTo: number): void {
+    this.storedChanges = Math.max(this.storedChanges, upTo);
+  }
+
+  private serialized(): string {
+    return JSON.stringify(this.list.map(outboxEntryToJson));
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {
@@ -172,7 +216,9 @@ export class Outbox {
       }
       return;
     }
-    await prefs.setString(OUTBOX_KEY, JSON.stringify(this.list.map(outboxEntryToJson)));
+    const upTo = this.changes;
+    await prefs.setString(OUTBOX_KEY, this.serialized());
+    this.noteStored(upTo);
   }
 
   /** Takes the stored entries in before the memory ones; false while the value cannot be read. */

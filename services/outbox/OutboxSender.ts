@@ -89,7 +89,10 @@ export class OutboxSender {
     // Shown as pending at once: the entry is in memory, and a slow store only delays the send.
     const stored = this.outbox.addOutboxEntry(entry);
     this.host.notifyListeners();
-    await stored;
+    // Never sent before it is stored: a crash then leaves the stored entry or the delivered text.
+    // A store that took the write at once lets the request start in the tap's own turn, before
+    // the page redraws.
+    if (!this.outbox.storedInFull) await stored;
     if (olderWaiting) {
       await this.flushIncluding();
       return null;

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from './animated';
 import { useIsRtl } from '../theme/hooks';
 import { EASE_OUT_CUBIC, SLIDE_SCALE_MS, slideScaleFrame } from './curves';
@@ -18,20 +18,30 @@ export interface SlideScaleInProps {
   children?: ReactNode;
 }
 
-/** A message entrance: grows from 97 % while sliding 12 px in from its own side and 3 px up. */
-export function SlideScaleIn({ fromEnd, animate, onStart, style, testID, children }: SlideScaleInProps) {
+/**
+ * A message entrance: grows from 97 % while sliding 12 px in from its own side and 3 px up. Whether
+ * it runs is settled when the item first draws; an item that does not animate then (a message
+ * already shown, or loaded) is drawn plainly, without the animated view: a chat opening draws a
+ * screenful of those at once.
+ */
+export function SlideScaleIn(props: SlideScaleInProps) {
+  const [animateAtStart] = useState(props.animate);
+  if (animateAtStart) return <Entrance {...props} />;
+  const { style, testID, children } = props;
+  return style == null && testID == null ? <>{children}</> : <View testID={testID} style={style}>{children}</View>;
+}
+
+function Entrance({ fromEnd, onStart, style, testID, children }: SlideScaleInProps) {
   const rtl = useIsRtl();
   const disabled = usePlatformDisablesAnimations();
-  const [animateAtStart] = useState(animate);
-  const progress = useSharedValue(animateAtStart ? 0 : 1);
+  const progress = useSharedValue(0);
 
   const notifyStart = useEffectEvent(() => onStart?.());
   useEffect(() => {
-    if (animateAtStart) notifyStart();
-  }, [animateAtStart]);
+    notifyStart();
+  }, []);
 
   useAfterFirstFrame(() => {
-    if (!animateAtStart) return;
     if (disabled) progress.set(1);
     else progress.set(withTiming(1, { duration: SLIDE_SCALE_MS, easing }));
   });
@@ -50,10 +60,8 @@ export function SlideScaleIn({ fromEnd, animate, onStart, style, testID, childre
   // Scaled about the middle of the edge it belongs to.
   const atRight = fromEnd !== rtl;
   const origin: ViewStyle = { transformOrigin: atRight ? '100% 50%' : '0% 50%' };
-  const plain = !animateAtStart || disabled;
-
   return (
-    <Animated.View testID={testID} style={plain ? style : [style, origin, animated]}>
+    <Animated.View testID={testID} style={disabled ? style : [style, origin, animated]}>
       {children}
     </Animated.View>
   );

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { renderUi } from '../testing/renderUi';
 import { ReduceMotionScope } from '../performance/ReduceMotionScope';
 import { AppWordmark } from './AppWordmark';
@@ -95,6 +96,39 @@ describe('with animations allowed', () => {
     );
     expect(flat('item').opacity).toBeUndefined();
     expect(onStart).not.toHaveBeenCalled();
+  });
+
+  test('SlideScaleIn settles whether it runs when first drawn: plain from the start stays plain, a started one keeps going', async () => {
+    const onStart = jest.fn();
+    let flip: () => void = () => {};
+    function Pair() {
+      const [flipped, setFlipped] = useState(false);
+      flip = () => setFlipped(true);
+      return (
+        <View testID="outer">
+          <SlideScaleIn fromEnd animate={flipped} onStart={onStart}>
+            <Text testID="old">old</Text>
+          </SlideScaleIn>
+          <SlideScaleIn testID="new" fromEnd animate={!flipped} onStart={onStart}>
+            <Text>new</Text>
+          </SlideScaleIn>
+        </View>
+      );
+    }
+    // The plain one adds no view of its own around its child.
+    const parentOfOld = () => {
+      // The nearest host view above the child's text.
+      let n = screen.getByTestId('old').parent;
+      while (n != null && typeof n.type !== 'string') n = n.parent;
+      return n?.props.testID as string | undefined;
+    };
+    await renderUi(<Pair />);
+    expect(parentOfOld()).toBe('outer');
+    expect(flat('new').transform).toEqual([{ translateX: -12 }, { translateY: 3 }, { scale: 0.97 }]);
+    await act(async () => flip());
+    expect(parentOfOld()).toBe('outer');
+    expect(flat('new').transform).toBeDefined();
+    expect(onStart).toHaveBeenCalledTimes(1);
   });
 
   test('SlideScaleIn starts 12 px from its own side (to the left for an end item in Arabic)', async () => {

@@ -426,6 +426,25 @@ describe('sending', () => {
     expect(f.state.composerText).toBe(queued ? '' : text);
   });
 
+  test.each(['the service echo', 'the answer to the send'])(
+    'a delivered text keeps the entrance its pending row had (%s); one from elsewhere comes in',
+    async (path) => {
+      const f = chatFixture();
+      await openWith(f, []);
+      f.state.setComposerText('hi');
+      const sending = f.state.sendTextMessage();
+      await settle();
+      const [entry] = f.state.pendingEntries();
+      const delivered = msg('s1', ME, '2026-01-01T09:00:00Z', { clientId: entry.clientId, body: 'hi' });
+      if (path === 'the service echo') f.state.onChatNewMessage(delivered);
+      f.server.take('POST', '/messages').resolve(delivered);
+      await sending;
+      f.state.onChatNewMessage(msg('s2', ME, '2026-01-01T09:00:01Z', { clientId: 'other-device' }));
+      expect(ids(f)).toEqual(['s1', 's2']);
+      expect([f.state.shownKeys.has('s1'), f.state.shownKeys.has('s2')]).toEqual([true, false]);
+    },
+  );
+
   test('a reply clears the bar at once and the pending row quotes the target', async () => {
     const f = chatFixture();
     await openWith(f, [msg('t', PEER, '2026-01-01T09:00:00Z')]);

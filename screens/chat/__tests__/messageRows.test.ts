@@ -1,5 +1,5 @@
 import { appStringsFor } from '../../../texts/AppStrings';
-import { MessageItems, dayLabel, dayOf, describeRow, sameRow, type RowModel, messagePreviewText, messageTickFor, messageTimeLabel, unreadDividerText, type ChatItem } from '../messageRows';
+import { dayLabel, dayOf, describeRow, sameRow, type RowModel, messagePreviewText, messageTickFor, messageTimeLabel, unreadDividerText, type ChatItem } from '../messageRows';
 import type { OutboxEntry } from '../../../services/outbox/OutboxEntry';
 import { ME, PEER, msg } from './chatFixture';
 
@@ -136,31 +136,3 @@ describe('sameRow', () => {
   });
 });
 
-describe('the message items kept from one list to the next', () => {
-  const m = (id: string) => ({ id, senderId: ME, createdAt: '2026-01-01T10:00:00Z', body: id });
-  test('an older page reuses every item but the one it lands above; a new message the one before it', () => {
-    const made = new MessageItems();
-    const [a, b, c] = [m('a'), m('b'), m('c')];
-    const first = made.itemsOf([b, c]);
-    const older = made.itemsOf([a, b, c]);
-    expect([older[1] === first[0], older[2] === first[1]]).toEqual([false, true]);
-    const newer = made.itemsOf([a, b, c, m('d')]);
-    expect([newer[0] === older[0], newer[1] === older[1], newer[2] === older[2]]).toEqual([true, true, false]);
-  });
-
-  test('the same items give the same list; a pending row after the last message makes it new', () => {
-    const made = new MessageItems();
-    const maps = [m('a'), m('b')];
-    const list = made.itemsOf(maps);
-    expect(made.itemsOf([...maps])).toBe(list);
-    const pending: ChatItem = { kind: 'pending', map: { senderId: ME }, entry: {} as never };
-    const withPending = made.itemsOf(maps, [pending]);
-    expect([withPending[0] === list[0], withPending[1] === list[1], withPending[2]]).toEqual([true, false, pending]);
-    // The row of the last message reads the pending row after it as the person's own.
-    expect(describeRow(withPending, 1, ME, null, null)!.lastOfGroup).toBe(false);
-    expect(made.latest).toBe(withPending);
-    // The pending row gone (the same messages): the list is made again, the last row with it.
-    const without = made.itemsOf(maps);
-    expect([without.length, without[1] === withPending[1], made.itemsOf(maps)]).toEqual([2, false, without]);
-  });
-});

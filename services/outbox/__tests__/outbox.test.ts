@@ -81,6 +81,71 @@ describe('queueOutgoingMessage', () => {
     expect(await sending).toMatchObject({ body: 'at once' });
   });
 
+  describe('a store that writes at once (the browser\'s)', () => {
+    async function atOnce(messages: (call: Call) => Reply | Promise<Reply> = delivered) {
+      const backend = new MemoryPrefsBackend();
+      backend.writesAtOnce = true;
+      const s = await setup(messages, { prefsBackend: backend });
+      // As at start-up: the stored list has been read.
+      await s.app.restoreOutbox(await s.app.loadPrefs());
+      return { ...s, backend };
+    }
+
+    test('the request starts in the same turn as the queueing, with the entry already stored', async () => {
+      let storedWhenSent: JsonMap[] | undefined;
+      const s = await atOnce((call) => {
+        storedWhenSent = stored(s.backend);
+        return delivered(call);
+      });
+      const sending = s.app.queueOutgoingMessage('c1', 'at once');
+      // Nothing awaited yet: the page has not redrawn, and the text is already on its way.
+      expect(s.posted()).toEqual(['at once']);
+      expect(storedWhenSent).toEqual([expect.objectContaining({ body: 'at once', clientId: s.api.calls[0].body?.clientId })]);
+      expect(await sending).toMatchObject({ body: 'at once' });
+      expect(stored(s.backend)).toEqual([]);
+    });
+
+    test('while the store is not answering, nothing is sent until the entry has been written', async () => {
+      const s = await atOnce();
+      s.backend.writesHang = true;
+      const sending = s.app.queueOutgoingMessage('c1', 'held');
+      await new Promise((r) => setImmediate(r));
+      expect(s.app.outbox.entries.map((e) => e.body)).toEqual(['held']);
+      expect(s.posted()).toEqual([]);
+      s.backend.writesHang = false;
+      s.backend.heldWrites.splice(0).forEach((release) => release());
+      expect(await sending).toMatchObject({ body: 'held' });
+      expect(s.posted()).toEqual(['held']);
+    });
+
+    test('a write refused at once is tried again in turn and the text still goes out', async () => {
+      const s = await atOnce();
+      await s.platform.crash.init();
+      s.backend.failWrites = true;
+      expect(await s.app.queueOutgoingMessage('c1', 'hello')).toMatchObject({ body: 'hello' });
+      expect(s.platform.crash.records.map((r) => r.reason)).toContain('outbox_persist');
+    });
+
+    test('a new text still waits behind an older pending one, and both go out once, in order', async () => {
+      let up = false;
+      const s = await atOnce((call) => (up ? delivered(call) : 'network'));
+      await s.app.queueOutgoingMessage('c1', 'older');
+      up = true;
+      const sent: JsonMap[] = [];
+      s.app.addMessageSentListener((m) => sent.push(m));
+      const newer = s.app.queueOutgoingMessage('c1', 'newer');
+      // Stored at once; the older one goes again first, and the newer not beside it.
+      expect(stored(s.backend)?.map((e) => e.body)).toEqual(['older', 'newer']);
+      expect(s.posted()).toEqual(['older', 'older']);
+      expect(await newer).toBeNull();
+      expect(s.posted()).toEqual(['older', 'older', 'newer']);
+      expect(sent.map((m) => m.body)).toEqual(['older', 'newer']);
+      const ids = s.api.callsTo('POST /messages').map((c) => c.body?.clientId);
+      expect(ids[0]).toBe(ids[1]);
+      expect(stored(s.backend)).toEqual([]);
+    });
+  });
+
   test('a message without a reply sends no "replyToId"', async () => {
     const s = await setup();
     await s.app.queueOutgoingMessage('c1', 'hi');
