@@ -1,6 +1,6 @@
 import React, { ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ForgotPinDialog, UnlockScreen } from '../screens/lock/PinScreens';
+import { pinScreens } from '../screens/lock/pinScreensOnDemand';
 import { PinRequestHost } from '../screens/lock/pinRequests';
 import { currentAppLockController } from '../services/lock/AppLockController';
 import { AppBackground } from '../ui/kit/AppBackground';
@@ -76,6 +76,7 @@ function PrivacyCover() {
 
 function LockedApp({ lock }: { lock: NonNullable<ReturnType<typeof currentAppLockController>> }) {
   const app = useAppStateInstance();
+  const { ForgotPinDialog, UnlockScreen } = pinScreens();
   const [asking, setAsking] = useState(false);
   const shown = useRef(true);
   useEffect(

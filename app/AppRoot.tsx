@@ -1,13 +1,10 @@
-import React, { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import React, { useEffect, useEffectEvent, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, ViewProps } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from '../ui/motion/animated';
 import { createNativeFrameTimings } from '../platform/frameTimings/nativeFrameTimings';
 import { createWebFrameTimings } from '../platform/frameTimings/webFrameTimings';
-import { CredentialsDialogHost } from '../screens/auth/CredentialsDialog';
-import { InviteSheetHost } from '../screens/people/InviteSheet';
 import { watchInviteLinks } from '../services/people/invites';
-import { CrisisSupportHost } from '../screens/chat/crisis';
 import type { AppState } from '../services/AppState';
 import { currentDeviceProfile } from '../services/deviceProfile';
 import { watchLegacyHandoff } from '../services/session/legacyHandoff';
@@ -29,7 +26,7 @@ import { AppLockGate } from './AppLockGate';
 import { AppStateProvider, useAppState, useAppStateInstance } from '../ui/state/AppStateContext';
 import { DialogHost } from './DialogHost';
 import { DialogLayer } from '../ui/dialog/DialogLayer';
-import { AppNavigatorHost } from './appNavigatorHost';
+import { AppNavigatorHost, NoticeHostsAfterFirstScreenSlot } from './appNavigatorHost';
 import { decodedImageCache } from './imageCaches';
 import { popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
@@ -117,7 +114,9 @@ function Root() {
   // The fonts load on their own; text is drawn in the fallback fonts until they arrive.
   useEffect(() => loadAppFonts(), []);
 
-  useEffect(() => {
+  // Before the first paint: the document's language is what assistive technology reads the whole
+  // page in (sheets and dialogs open outside the root view).
+  useLayoutEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.lang = locale;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
@@ -155,8 +154,10 @@ function Root() {
     () => galleryRequested(app.platform.settings.buildKind, Platform.OS, typeof location === 'undefined' ? null : location.search),
     [app],
   );
-  // react-native-web resolves start and end from the nearest dir attribute.
-  const dirProps = { dir: rtl ? 'rtl' : 'ltr', lang: locale } as unknown as ViewProps;
+  // react-native-web resolves start and end from the nearest dir attribute. The language is the
+  // document's (above): a `lang` here would make react-native-web work out the locale's direction
+  // again on every build of the root, a costly call the first time.
+  const dirProps = { dir: rtl ? 'rtl' : 'ltr' } as unknown as ViewProps;
 
   return (
     <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...dirProps} testID="app-root">
@@ -169,10 +170,8 @@ function Root() {
             </UpdateGate>
             <SnackHost />
             <DialogHost />
-            <CrisisSupportHost />
             <DialogLayer />
-            <CredentialsDialogHost />
-            <InviteSheetHost />
+            <NoticeHostsAfterFirstScreenSlot />
             <PresenterHost />
           </OptionSheetHost>
         </AppLockGate>

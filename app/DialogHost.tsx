@@ -1,64 +1,20 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../ui/icons/AppIcon';
 import { useLockCovered } from '../ui/lockCover';
-import { css } from '../ui/theme/colour';
-import { useAppTheme, useIsRtl, useStrings } from '../ui/theme/hooks';
 import { useAppStateInstance, useObservable } from '../ui/state/AppStateContext';
+
+type SuspendedDialogModule = typeof import('./SuspendedDialog');
+let dialogModule: SuspendedDialogModule | null = null;
 
 /** Dialogs that core services raise without a screen of their own (a suspended account). */
 export function DialogHost() {
   const app = useAppStateInstance();
   const body = useObservable(app.suspendedDialog);
-  const theme = useAppTheme();
-  const p = theme.palette;
-  const strings = useStrings();
-  const rtl = useIsRtl();
   // The dialog opens in a window of its own, above the lock's cover: it waits while the lock covers the app.
   const covered = useLockCovered();
   if (body == null || covered) return null;
-  const close = () => app.dismissSuspendedDialog();
-  // A modal leaves the root's direction behind, so the dialog sets its own.
-  const direction = rtl ? ('rtl' as const) : ('ltr' as const);
-  const text = (colour: number) => ({ color: css(colour), fontFamily: theme.fontFamily, writingDirection: direction });
-  return (
-    <Modal transparent animationType="fade" visible onRequestClose={close}>
-      <View style={styles.scrim}>
-        <View
-          testID="suspended-dialog"
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          style={[styles.dialog, { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius, direction }]}
-        >
-          <View style={styles.icon}>
-            <AppIcon testID="suspended-dialog-icon" name="block" size={28} colour={css(p.accent)} />
-          </View>
-          <Text accessibilityRole="header" style={[styles.title, text(p.textPrimary)]}>
-            {strings.suspendedDialogTitle}
-          </Text>
-          <Text style={[styles.body, text(p.textPrimary)]}>{body}</Text>
-          <Pressable
-            testID="suspended-dialog-ok"
-            accessibilityRole="button"
-            onPress={close}
-            style={[styles.button, { backgroundColor: theme.primaryButton.background }]}
-          >
-            <Text style={[styles.buttonLabel, { color: theme.primaryButton.foreground, fontFamily: theme.fontFamily }]}>
-              {strings.suspendedDialogOk}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
-  );
+  // Evaluated when first shown: the first screen paints without the dialog's window and styles.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use on purpose
+  dialogModule ??= require('./SuspendedDialog') as SuspendedDialogModule;
+  const { SuspendedDialog } = dialogModule;
+  return <SuspendedDialog body={body} close={() => app.dismissSuspendedDialog()} />;
 }
-
-const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 420, padding: 24, gap: 12 },
-  icon: { alignItems: 'center' },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 22, textAlign: 'auto' },
-  button: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 10, paddingHorizontal: 20, borderRadius: 20 },
-  buttonLabel: { fontSize: 15, fontWeight: '700' },
-});

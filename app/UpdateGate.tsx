@@ -1,8 +1,18 @@
 import React, { ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { UpdateCheckingScreen, UpdateFallbackScreen, UpdateRequiredScreen } from '../screens/update/UpdateScreens';
+import { UpdateCheckingScreen } from '../screens/update/UpdateCheckingScreen';
 import { checkForUpdate, purgeOldPackages, type UpdateCheckDeps } from '../services/update/updateCheck';
 import { UpdateGateController } from '../services/update/UpdateGateController';
 import { useAppStateInstance } from '../ui/state/AppStateContext';
+
+type UpdateScreens = typeof import('../screens/update/UpdateScreens');
+let updateScreens: UpdateScreens | null = null;
+
+/** The update-required and fallback screens, evaluated the first time one is shown (at once). */
+function laterUpdateScreens(): UpdateScreens {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use on purpose
+  updateScreens ??= require('../screens/update/UpdateScreens') as UpdateScreens;
+  return updateScreens;
+}
 
 /**
  * Between the lock gate and the navigator, so the lock covers the update screens and the gate
@@ -39,7 +49,8 @@ export function UpdateGate({ children }: { children: ReactNode }) {
   switch (view.kind) {
     case 'checking':
       return <UpdateCheckingScreen />;
-    case 'required':
+    case 'required': {
+      const { UpdateRequiredScreen } = laterUpdateScreens();
       return (
         <UpdateRequiredScreen
           release={view.release}
@@ -47,8 +58,11 @@ export function UpdateGate({ children }: { children: ReactNode }) {
           onCheckAgain={() => void gate.runUpdateCheck()}
         />
       );
-    case 'fallback':
+    }
+    case 'fallback': {
+      const { UpdateFallbackScreen } = laterUpdateScreens();
       return <UpdateFallbackScreen onRetry={() => gate.retryAfterFallback()} />;
+    }
     default:
       return <>{children}</>;
   }

@@ -1,8 +1,6 @@
 import React from 'react';
 import type { AppNavigatorProps } from './AppNavigator';
-
-type NavigatorModule = typeof import('./AppNavigator');
-let navigatorModule: NavigatorModule | null = null;
+import { afterFirstScreenNow, useAfterFirstScreen } from './afterFirstScreenLoader';
 
 /**
  * The root navigator behind the update gate. Its module (the navigation library, the sign-in
@@ -10,8 +8,14 @@ let navigatorModule: NavigatorModule | null = null;
  * first screen paints without paying for it.
  */
 export function AppNavigatorHost(props: AppNavigatorProps) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use on purpose
-  navigatorModule ??= require('./AppNavigator') as NavigatorModule;
-  const { AppNavigator } = navigatorModule;
+  const { AppNavigator } = useAfterFirstScreen() ?? afterFirstScreenNow();
   return <AppNavigator {...props} />;
+}
+
+/** The notice hosts that come with the navigator's module; nothing until it has been required. */
+export function NoticeHostsAfterFirstScreenSlot() {
+  const module = useAfterFirstScreen();
+  if (!module) return null;
+  const { NoticeHostsAfterFirstScreen } = module;
+  return <NoticeHostsAfterFirstScreen />;
 }

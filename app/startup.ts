@@ -1,4 +1,4 @@
-import { deleteLeftoverExport } from '../services/account/accountOperations';
+import { deleteLeftoverExport } from '../services/account/exportFile';
 import { delay, withTimeout } from '../platform/clock/port';
 import type { AppState, ThemeMode } from '../services/AppState';
 import { canonicalLanguageCode } from '../services/AppState';

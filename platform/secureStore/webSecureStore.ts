@@ -62,10 +62,12 @@ export class WebSecureStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
+    // Nothing sealed, nothing to open: a first visit reads its empty keys without making the
+    // key store (which start-up would otherwise wait for before the first screen).
+    const sealed = typeof localStorage === 'undefined' ? null : localStorage.getItem(PREFIX + key);
+    if (!sealed) return this.memory.get(key) ?? null;
     const k = await this.key();
     if (!k) return this.memory.get(key) ?? null;
-    const sealed = localStorage.getItem(PREFIX + key);
-    if (!sealed) return null;
     const [iv, data] = sealed.split('.');
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(iv) }, k, fromB64(data));
     return new TextDecoder().decode(plain);

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { AppLockController } from '../../services/lock/AppLockController';
-import { SetPinScreen, VerifyPinScreen } from './PinScreens';
+import { pinScreens } from './pinScreensOnDemand';
 
 type Request =
   | { kind: 'verify'; resolve: (ok: boolean) => void }
@@ -49,6 +49,7 @@ export function PinRequestHost({ lock }: { lock: AppLockController | null }) {
     () => current,
   );
   if (!request) return null;
+  const { SetPinScreen, VerifyPinScreen } = pinScreens();
   if (request.kind === 'verify') {
     if (!lock) return null;
     return <VerifyPinScreen key="verify" lock={lock} onClose={(ok) => close(request, ok)} />;

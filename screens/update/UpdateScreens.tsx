@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { PACKAGE_FILE } from '../../services/update/updateCheck';
 import { parseReleaseNotes, type ReleaseInfo } from '../../services/update/releaseInfo';
 import { openPublicWebsite } from '../../services/links/externalLinks';
@@ -8,14 +8,10 @@ import { textDirectionOf } from '../../texts/textDirection';
 import { AppLogo } from '../../ui/kit/AppLogo';
 import { useAppStateInstance } from '../../ui/state/AppStateContext';
 import { css } from '../../ui/theme/colour';
-import { useAppTheme, useIsRtl, useStrings } from '../../ui/theme/hooks';
+import { useAppTheme, useStrings } from '../../ui/theme/hooks';
+import { Page, useText } from './UpdateCheckingScreen';
 
-const CHECKING_RING = '#E05289';
-
-function useText() {
-  const theme = useAppTheme();
-  return (colour: number) => ({ color: css(colour), fontFamily: theme.fontFamily });
-}
+export { UpdateCheckingScreen } from './UpdateCheckingScreen';
 
 function FilledButton({ label, onPress, disabled, testID }: { label: string; onPress: () => void; disabled?: boolean; testID: string }) {
   const theme = useAppTheme();
@@ -40,35 +36,6 @@ function TextButton({ label, onPress, disabled, testID }: { label: string; onPre
     <Pressable testID={testID} accessibilityRole="button" aria-disabled={disabled} disabled={disabled} onPress={onPress} style={[styles.textButton, { opacity: disabled ? 0.5 : 1 }]}>
       <Text style={[styles.buttonLabel, { color: css(theme.palette.accent), fontFamily: theme.fontFamily }]}>{label}</Text>
     </Pressable>
-  );
-}
-
-function Page({ testID, children, busy }: { testID: string; children: React.ReactNode; busy?: boolean }) {
-  const theme = useAppTheme();
-  const rtl = useIsRtl();
-  return (
-    <View testID={testID} aria-busy={busy} style={[styles.page, { backgroundColor: css(theme.palette.page), direction: rtl ? 'rtl' : 'ltr' }]}>
-      {children}
-    </View>
-  );
-}
-
-export function UpdateCheckingScreen() {
-  const s = useStrings();
-  const theme = useAppTheme();
-  const text = useText();
-  return (
-    <Page testID="update.checking" busy>
-      <View style={[styles.center, { padding: 28 }]}>
-        <AppLogo size={72} />
-        <View style={styles.h24} />
-        <Text accessibilityRole="header" style={[styles.bold, text(theme.palette.textPrimary)]}>{s.updateChecking}</Text>
-        <View style={styles.h20} />
-        <ActivityIndicator color={CHECKING_RING} accessibilityLabel={s.updateChecking} />
-        <View style={styles.h12} />
-        <Text style={[styles.centred, text(theme.palette.textTertiary)]}>{s.updateCheckingWait}</Text>
-      </View>
-    </Page>
   );
 }
 
@@ -308,8 +275,6 @@ export function UpdateRequiredScreen({ release, installedBuild, onCheckAgain }: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrollCentre: { flexGrow: 1, justifyContent: 'center' },
   column: { alignItems: 'center', alignSelf: 'center', width: '100%', maxWidth: 460 },
   grow: { flexGrow: 1 },

@@ -2,42 +2,21 @@
 // through snack bars and checks that the screen that asked is still shown after every wait.
 import { isJsonMap, parseDateValue, type JsonMap } from '../../models/json';
 import { copyUserWith } from '../../models/UserProfile';
-import { joinPath, type FileSystem } from '../../platform/files/port';
+import { joinPath } from '../../platform/files/port';
 import type { AppStrings } from '../../texts/AppStrings';
 import { friendlyErrorMessage } from '../../texts/errors';
 import { validatePassword } from '../accountFieldRules';
 import type { AppState } from '../AppState';
 import { clearUserCaches } from '../cache/ChatCacheStore';
 import { withExternalActivity } from '../lock/AppLockController';
+import { deleteExportFile, EXPORT_FILE_LIFETIME_MS, EXPORT_FILE_NAME } from './exportFile';
 
-export const EXPORT_FILE_NAME = 'zorvat-export.json';
-export const EXPORT_FILE_LIFETIME_MS = 120_000;
+export { deleteExportFile, deleteLeftoverExport, EXPORT_FILE_LIFETIME_MS, EXPORT_FILE_NAME } from './exportFile';
 
 export interface AccountScreen {
   readonly strings: AppStrings;
   isShown(): boolean;
   snack(text: string): void;
-}
-
-/** Deletes the export file when it exists; a failure is of no interest to anyone. */
-export async function deleteExportFile(files: FileSystem, path: string): Promise<void> {
-  try {
-    await files.delete(path);
-  } catch {
-    // nothing to tell
-  }
-}
-
-/**
- * A file left by an export whose 120 s removal never ran (the process died meanwhile): start-up
- * and sign-out remove it, so an account's data does not lie in the temporary folder for good.
- */
-export async function deleteLeftoverExport(files: FileSystem): Promise<void> {
-  try {
-    await deleteExportFile(files, joinPath(await files.tempDir(), EXPORT_FILE_NAME));
-  } catch {
-    // no temporary folder: nothing was written there either
-  }
 }
 
 export async function exportMyData(app: AppState, screen: AccountScreen): Promise<void> {

@@ -1,7 +1,7 @@
 import { withTimeout } from '../../platform/clock/port';
 import { currentAppLockController } from '../lock/AppLockController';
 import type { AppState } from '../AppState';
-import { deleteLeftoverExport } from '../account/accountOperations';
+import { deleteLeftoverExport } from '../account/exportFile';
 import { clearLocalCaches } from '../cache/ChatCacheStore';
 import { CRISIS_PROMPT_PREFIX } from '../content/crisisPrompt';
 import type { LaterSessionParts } from './hooks';

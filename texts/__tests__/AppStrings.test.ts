@@ -1,5 +1,5 @@
 import { buildSettings, setBuildSettingsForTest } from '../../config/buildSettings';
-import { appStringsFor, appStringsFromFlag, isArabicLocale, type AppStrings } from '../AppStrings';
+import { appStringsFor, appStringsFromFlag, isArabicLocale, registerTextTables, type AppStrings } from '../AppStrings';
 import { LRI, PDI, makeTextKit } from '../textKit';
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
@@ -135,5 +135,20 @@ describe('build settings inside texts', () => {
     expect(appStringsFor('en').errorAccountSuspended).toMatch(/a@ops\.test$/);
     setBuildSettingsForTest({ ...buildSettings(), operatorsContact: 'b@ops.test' });
     expect(appStringsFor('en').errorAccountSuspended).toMatch(/b@ops\.test$/);
+  });
+});
+
+describe('tables that arrive later', () => {
+  test('are in the texts built after they are registered, once however often they are registered', () => {
+    const before = appStringsFromFlag(false);
+    const table = (k: ReturnType<typeof makeTextKit>) => ({ sampleLaterText: k.t('لاحقاً', 'Later') });
+    registerTextTables([table]);
+    registerTextTables([table]);
+    const after = appStringsFromFlag(false) as unknown as Record<string, unknown>;
+    expect(after).not.toBe(before);
+    expect(after.sampleLaterText).toBe('Later');
+    expect((appStringsFromFlag(true) as unknown as Record<string, unknown>).sampleLaterText).toBe('لاحقاً');
+    // Every earlier text is still there.
+    expect(Object.keys(after)).toEqual(expect.arrayContaining(Object.keys(before)));
   });
 });

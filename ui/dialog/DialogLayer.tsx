@@ -1,8 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
 import { useLockCovered } from '../lockCover';
 import { useIsRtl } from '../theme/hooks';
 import { watchDialogs, type OpenDialog } from './dialogQueue';
+
+type DialogWindowModule = typeof import('./DialogWindow');
+let windowModule: DialogWindowModule | null = null;
 
 /** Shows the oldest open dialog; placed once at the root, above the screens. */
 export function DialogLayer() {
@@ -12,17 +14,9 @@ export function DialogLayer() {
   // Dialogs open in a window of their own, above the lock's cover: they wait while the lock covers the app.
   const covered = useLockCovered();
   if (!top || covered) return null;
-  // A modal leaves the root's direction behind, so the layer sets its own.
-  const dir = { dir: rtl ? 'rtl' : 'ltr' } as object;
-  return (
-    <Modal key={top.id} transparent animationType="fade" visible onRequestClose={() => top.close(top.dismissed)}>
-      <View style={[styles.scrim, { direction: rtl ? 'rtl' : 'ltr' }]} {...dir}>
-        {top.render(top.close)}
-      </View>
-    </Modal>
-  );
+  // Evaluated with the first dialog: the first screen paints without the window's code and styles.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use on purpose
+  windowModule ??= require('./DialogWindow') as DialogWindowModule;
+  const { DialogWindow } = windowModule;
+  return <DialogWindow key={top.id} top={top} rtl={rtl} />;
 }
-
-const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-});

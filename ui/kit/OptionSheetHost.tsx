@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLockCovered } from '../lockCover';
-import { OptionSheet } from './OptionSheet';
+
+type OptionSheetModule = typeof import('./OptionSheet');
+let sheetModule: OptionSheetModule | null = null;
 
 /** Options as key and label pairs in display order (a `Map` keeps insertion order). */
 export type OptionList<K extends string> = Iterable<readonly [K, string]>;
@@ -52,17 +54,26 @@ export function OptionSheetHost({ children, testID = 'option-sheet' }: { childre
     };
   }, [pick]);
 
+  // The sheet is evaluated and mounted with the first request, then stays for its closing motion
+  // and the next one: the first screen paints without it.
+  if (request) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use on purpose
+    sheetModule ??= require('./OptionSheet') as OptionSheetModule;
+  }
+  const OptionSheet = sheetModule?.OptionSheet;
   return (
     <HostContext.Provider value={pick}>
       {children}
-      <OptionSheet
-        visible={request !== null && !covered}
-        title={request?.title ?? ''}
-        rows={request?.rows ?? []}
-        onPick={(key) => finish(key)}
-        onDismiss={() => finish(null)}
-        testID={testID}
-      />
+      {OptionSheet && (
+        <OptionSheet
+          visible={request !== null && !covered}
+          title={request?.title ?? ''}
+          rows={request?.rows ?? []}
+          onPick={(key) => finish(key)}
+          onDismiss={() => finish(null)}
+          testID={testID}
+        />
+      )}
     </HostContext.Provider>
   );
 }

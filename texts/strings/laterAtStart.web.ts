@@ -1,0 +1,2 @@
+// The browser build registers the later tables with the later screens' chunk.
+export const laterTablesAtStart = [] as const;
