@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { makeAppState, renderUi } from '../../../ui/testing/renderUi';
 import { MessageBubble } from '../MessageBubble';
 import type { RowModel } from '../messageRows';
@@ -21,10 +21,12 @@ const row = (key: string): RowModel => ({
 });
 
 // One list cell: the list hands it one row after another.
-let show: (r: RowModel, shown: boolean) => void = () => {};
+const cell: { show(r: RowModel, shown: boolean): void } = { show: () => {} };
 function Cell({ onEntranceStart }: { onEntranceStart(key: string): void }) {
   const [state, setState] = useState({ r: row('loaded-1'), shown: true });
-  show = (r, shown) => setState({ r, shown });
+  useEffect(() => {
+    cell.show = (r, shown) => setState({ r, shown });
+  }, []);
   return (
     <MessageBubble
       row={state.r}
@@ -41,6 +43,6 @@ test('a reused cell gives each new row its own entrance and none to rows already
   const started: string[] = [];
   await renderUi(<Cell onEntranceStart={(k) => started.push(k)} />, makeAppState({ locale: 'en' }));
   const steps: [string, boolean][] = [['loaded-2', true], ['new-1', false], ['loaded-3', true], ['new-2', false]];
-  for (const [key, shown] of steps) await act(async () => show(row(key), shown));
+  for (const [key, shown] of steps) await act(async () => cell.show(row(key), shown));
   expect(started).toEqual(['new-1', 'new-2']);
 });
