@@ -33,6 +33,22 @@ function bubbleInView(page: Page): Promise<{ text: string; top: number } | null>
   });
 }
 
+/** Pairs of bubbles drawn over each other (the list places each cell itself, so this can happen). */
+function overlappingBubbles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const boxes = [...document.querySelectorAll('[data-testid="chat.bubble"]')]
+      .map((el) => ({ text: el.textContent ?? '', r: el.getBoundingClientRect() }))
+      .filter((b) => b.r.height > 0)
+      .sort((x, y) => x.r.top - y.r.top);
+    const out: string[] = [];
+    for (let i = 1; i < boxes.length; i++) {
+      const [a, b] = [boxes[i - 1], boxes[i]];
+      if (b.r.top < a.r.bottom - 1) out.push(`${a.text} ${Math.round(a.r.top)}..${Math.round(a.r.bottom)} / ${b.text} ${Math.round(b.r.top)}..${Math.round(b.r.bottom)}`);
+    }
+    return out;
+  });
+}
+
 function topOfBubble(page: Page, text: string): Promise<number | null> {
   return page.evaluate((t) => {
     for (const el of document.querySelectorAll('[data-testid="chat.bubble.text"]')) {
@@ -113,6 +129,7 @@ test('a 5,000-message chat pages in one request at a time, keeping the bubble in
       moved: 0,
     });
     expect(await page.getByTestId('chat.bubble').count()).toBeLessThanOrEqual(MAX_BUBBLE_NODES);
+    expect({ page: i, overlaps: await overlappingBubbles(page) }).toEqual({ page: i, overlaps: [] });
   }
   // The oldest page reached holds the texts 30 pages of 30 back from the newest; the rows drawn just
   // above the kept bubble are of that page (the list draws only a window around what is in view).
@@ -125,5 +142,59 @@ test('a 5,000-message chat pages in one request at a time, keeping the bubble in
     [TOTAL - 30 * PAGES, TOTAL - 30 * (PAGES - 1)] as const,
   );
   await screenshot(page, 'chat-paging-en');
+  expect(await overlappingBubbles(page)).toEqual([]);
   expect(requests).toBe(PAGES);
 }, 120000);
+
+/** The numbers of the bubbles drawn, from the top of the list down. */
+function drawnOrder(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="chat.bubble.text"]')]
+      .map((el) => ({ n: Number(/^message (\d+)$/.exec(el.textContent ?? '')?.[1]), top: el.getBoundingClientRect().top }))
+      .filter((b) => Number.isFinite(b.n))
+      .sort((a, b) => a.top - b.top)
+      .map((b) => b.n),
+  );
+}
+
+test('older pages of messages sent within the same moment keep their order', async () => {
+  const a = await signUp(stack, 'same-a@zorvat.app', 'Alia');
+  const b = await signUp(stack, 'same-b@zorvat.app', 'Basim');
+  const conv = conversationOf(stack, a, b);
+  storeTexts(stack, conv, [a, b], 120);
+  // The service keeps times to the millisecond; these all fall in one.
+  stack.service.db.prepare('UPDATE messages SET created_at = ? WHERE conversation_id = ?').run(new Date().toISOString(), Number(conv));
+  const page = await signedInPage(stack, 'en', a);
+  await openChat(page, conv);
+  await page.getByTestId('chat.bubble.text').getByText('message 120', { exact: true }).waitFor();
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
+        const atEnd = () => list.scrollHeight > list.clientHeight && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+        let frames = 0;
+        const step = () => {
+          if (!atEnd()) return resolve(false);
+          if (++frames >= 15) return resolve(true);
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    undefined,
+    { polling: 50 },
+  );
+  for (const oldest of [61, 31]) {
+    await page.evaluate(() => {
+      (document.querySelector('[data-testid="chat.list"]') as HTMLElement).scrollTop = 0;
+    });
+    // The older page's newest row is drawn just above the kept bubble (rows out of order would put it elsewhere).
+    await page
+      .waitForFunction((n) => [...document.querySelectorAll('[data-testid="chat.bubble.text"]')].some((e) => e.textContent === `message ${n}`), oldest + 29, { timeout: 5000 })
+      .catch(() => {});
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // The rows drawn about the kept bubble: the older page's newest right above the rows it came before.
+    await page.getByTestId('chat.loading-older').waitFor({ state: 'detached' });
+    const order = await drawnOrder(page);
+    expect({ oldest, order, seam: order.includes(oldest + 29) }).toEqual({ oldest, order: [...order].sort((x, y) => x - y), seam: true });
+  }
+}, 60000);

@@ -109,6 +109,17 @@ export interface ChatEnvironment {
   applyScreenProtection?(wanted: boolean): void;
 }
 
+/**
+ * Where the row in view stood when older rows were merged above it: its key (none when the list
+ * could not tell), its bottom in the content, the extent then, and a move still owed.
+ */
+interface KeptPosition {
+  key: string | null;
+  bottom: number;
+  extent: number;
+  carry: number;
+}
+
 export interface ListScroll {
   pixels: number;
   maxExtent: number;
@@ -161,6 +172,8 @@ export class ChatScreenState extends ChangeNotifier {
   private listLoaded = false;
   /** Messages taken in while the first page is on its way, merged back over it. */
   private lateArrivals: JsonMap[] | null = null;
+  /** Rows that arrived above are being held in place over the next frames. */
+  private keepingPosition = false;
   private typingTimer: TimerHandle | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
   private list: ChatListPort | null = null;
@@ -436,7 +449,9 @@ export class ChatScreenState extends ChangeNotifier {
         if (next) this.newBelow = 0;
       });
     }
-    if (!this.loadingOlder && this.nextCursor != null && scroll.pixels < LOAD_OLDER_PX) {
+    // While rows that just arrived above are being kept in place the list still reads as at its top;
+    // the keeping asks for the next page itself if the person is still there afterwards.
+    if (!this.loadingOlder && !this.keepingPosition && this.nextCursor != null && scroll.pixels < LOAD_OLDER_PX) {
       void this.loadOlderMessages(this.nextCursor);
     }
   }
@@ -448,13 +463,22 @@ export class ChatScreenState extends ChangeNotifier {
       if (!this.isShown) return;
       const { items, nextCursor } = ChatScreenState.pageItems(answer);
       const list = this.list?.hasPosition() ? this.list : null;
-      const kept = list ? { pixels: list.pixels(), extent: list.maxExtent(), anchor: list.visibleAnchor?.() ?? null } : null;
+      let kept: KeptPosition | null = null;
+      if (list) {
+        const pixels = list.pixels();
+        const anchor = list.visibleAnchor?.() ?? null;
+        kept = { key: anchor?.key ?? null, bottom: anchor ? pixels + anchor.offset : 0, extent: list.maxExtent(), carry: 0 };
+      }
       this.change(() => {
-        this.messages = mergeMessages(this.messages, items);
+        this.messages = mergeMessages(this.messages, items, { older: true });
         this.nextCursor = nextCursor;
         this.addShownKeys(items);
       });
-      if (kept) this.env.afterFrame(() => this.keepPositionAfterOlder(kept, KEEP_POSITION_FRAMES, 0));
+      if (kept) {
+        const position = kept;
+        this.keepingPosition = true;
+        this.env.afterFrame(() => this.keepPositionAfterOlder(position, KEEP_POSITION_FRAMES, 0));
+      }
     } catch (error) {
       this.host.reportError(error, error instanceof Error ? error.stack : undefined, 'chat_load_older');
     } finally {
@@ -465,25 +489,42 @@ export class ChatScreenState extends ChangeNotifier {
   /**
    * The message under the finger stays in place as rows arrive above it: by the row in view when
    * the list can tell where it went (it is measured over a few frames), else by the growth of the
-   * extent. A person still at the top afterwards (a short page) gets the next page at once: no
-   * scroll event would ask for it.
+   * extent. Each frame moves the list by how far that row (or the extent) moved since the last
+   * one, so a person scrolling meanwhile keeps their own scroll. A person still at the top
+   * afterwards (a short page) gets the next page at once: no scroll event would ask for it.
    */
-  private keepPositionAfterOlder(
-    kept: { pixels: number; extent: number; anchor: { key: string; offset: number } | null },
-    frames: number,
-    still: number,
-  ): void {
+  private keepPositionAfterOlder(kept: KeptPosition, frames: number, still: number): void {
     const list = this.list;
-    if (!this.isShown || !list?.hasPosition()) return;
-    const top = kept.anchor ? (list.rowBottom?.(kept.anchor.key) ?? null) : null;
-    const target = kept.anchor && top != null ? top - kept.anchor.offset : kept.pixels + (list.maxExtent() - kept.extent);
-    const moved = Math.abs(list.pixels() - target) > 1;
-    if (moved) list.jumpTo(target);
+    if (!this.isShown || !list?.hasPosition()) {
+      this.keepingPosition = false;
+      return;
+    }
+    const bottom = kept.key != null ? (list.rowBottom?.(kept.key) ?? null) : null;
+    // A row the list cannot place any more: the extent's growth is all there is to go by.
+    if (bottom == null) kept.key = null;
+    let shift = kept.carry;
+    if (bottom != null) {
+      shift += bottom - kept.bottom;
+      kept.bottom = bottom;
+    } else {
+      const extent = list.maxExtent();
+      shift += extent - kept.extent;
+      kept.extent = extent;
+    }
+    const moved = Math.abs(shift) > 1;
+    kept.carry = 0;
+    if (moved) {
+      const target = list.pixels() + shift;
+      list.jumpTo(target);
+      // A list not yet as long as the move needs takes the rest at the next frame.
+      kept.carry = target - list.pixels();
+    }
     const settled = moved ? 0 : still + 1;
-    if (kept.anchor && top != null && frames > 1 && settled < 2) {
+    if (kept.key != null && frames > 1 && settled < 2) {
       this.env.afterFrame(() => this.keepPositionAfterOlder(kept, frames - 1, settled));
       return;
     }
+    this.keepingPosition = false;
     if (!this.loadingOlder && this.nextCursor != null && list.pixels() < LOAD_OLDER_PX) {
       void this.loadOlderMessages(this.nextCursor);
     }
@@ -521,11 +562,14 @@ export class ChatScreenState extends ChangeNotifier {
 
   /** This conversation's outbox entries that the list does not hold yet. */
   pendingEntries(): OutboxEntry[] {
+    const entries = this.host.outboxEntriesOf(this.conversationId);
+    // Most drawings have nothing waiting: a long list need not be walked for that.
+    if (entries.length === 0) return [];
     const known = new Set<string>();
     for (const m of this.messages) if (m.clientId != null) known.add(textOf(m.clientId));
-    const entries = this.host.outboxEntriesOf(this.conversationId).filter((e) => !known.has(e.clientId));
-    for (const e of entries) this.drawnPendingIds.add(e.clientId);
-    return entries;
+    const waiting = entries.filter((e) => !known.has(e.clientId));
+    for (const e of waiting) this.drawnPendingIds.add(e.clientId);
+    return waiting;
   }
 
   /** The row map of a pending entry, with the quoted message when the list holds it. */

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
@@ -98,6 +98,11 @@ export const MessageBubble = memo(function MessageBubble({
   const s = useStrings();
   const rtl = useIsRtl();
   const animationsOff = usePlatformDisablesAnimations();
+  // The list reuses this cell for other rows. A row not shown yet comes in with an entrance of its
+  // own (keyed by the row); rows already shown reuse the cell as it is, and a cell that never held
+  // a new row needs no entrance wrapper at all.
+  const [entranceKey, setEntranceKey] = useState<string | null>(shown ? null : row.key);
+  if (!shown && entranceKey !== row.key) setEntranceKey(row.key);
   const { own, map } = row;
   const dim = withOpacity(own ? p.onAccent : p.textTertiary, own ? 0.7 : 1);
   const timeColour = css(own ? withOpacity(p.onAccent, 0.7) : p.textTertiary);
@@ -204,12 +209,12 @@ export const MessageBubble = memo(function MessageBubble({
           </View>
         )}
         <View style={styles.rowBubble}>
-          {animationsOff ? (
-            bubble
-          ) : (
-            <SlideScaleIn fromEnd={own} animate={!shown} onStart={() => onEntranceStart(row.key)}>
+          {entranceKey != null && !animationsOff ? (
+            <SlideScaleIn key={entranceKey} fromEnd={own} animate={!shown} onStart={() => onEntranceStart(row.key)}>
               {bubble}
             </SlideScaleIn>
+          ) : (
+            bubble
           )}
         </View>
       </Pressable>

@@ -48,6 +48,22 @@ describe('mergeMessages', () => {
   ])('$name', ({ list, incoming, order }) => {
     expect(mergeMessages(list, incoming).map((m) => m.id ?? `(${m.body})`)).toEqual(order);
   });
+
+  test('an older page whose times equal listed ones stays before them; newer items stay after', () => {
+    const at = '2026-01-01T10:00:00Z';
+    const list = [msg('m3', ME, at), msg('m4', ME, at)];
+    const page = [msg('m1', ME, at), msg('m2', ME, at), msg('m3', ME, at)];
+    expect(mergeMessages(list, page, { older: true }).map((m) => m.id)).toEqual(['m1', 'm2', 'm3', 'm4']);
+    expect(mergeMessages(list, [msg('m5', ME, at)]).map((m) => m.id)).toEqual(['m3', 'm4', 'm5']);
+  });
+
+  test('a map given a new time is sorted by it, though its old time was read in an earlier merge', () => {
+    const a = msg('a', ME, '2026-01-01T10:00:00Z');
+    const b = msg('b', ME, '2026-01-01T10:05:00Z');
+    expect(mergeMessages([a, b], []).map((m) => m.id)).toEqual(['a', 'b']);
+    a.createdAt = '2026-01-01T10:09:00Z';
+    expect(mergeMessages([a, b], []).map((m) => m.id)).toEqual(['b', 'a']);
+  });
 });
 
 describe('first-unread marker', () => {
@@ -300,6 +316,65 @@ describe('older pages', () => {
     }
     expect(f.list.jumps).toEqual([1050, 990]);
     expect(f.frames).toHaveLength(0);
+  });
+
+  test('a person scrolling while the rows above are measured keeps their own scroll; no page is asked for meanwhile', async () => {
+    const f = chatFixture();
+    const bottoms = new Map<string, number>([['m30', 150]]);
+    Object.assign(f.list, {
+      visibleAnchor: () => ({ key: 'm30', offset: (bottoms.get('m30') ?? 0) - f.list.offset }),
+      rowBottom: (key: string) => bottoms.get(key) ?? null,
+    });
+    await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
+    f.runFrames();
+    await settle();
+    f.list.jumps = [];
+    f.list.offset = 50;
+    f.state.onListScroll({ pixels: 50, maxExtent: 1000, userIdle: false });
+    f.server.take('GET', `${PAGE}?cursor=c30`).resolve({ items: [msg('m1', PEER, '2026-01-01T08:00:00Z')], nextCursor: 'c1' });
+    await settle();
+    // The content grew while the list still stands at its top: that is not the person asking for more.
+    f.state.onListScroll({ pixels: 50, maxExtent: 2000, userIdle: true });
+    expect(f.server.count('GET', `${PAGE}?cursor=`)).toBe(0);
+    bottoms.set('m30', 1150);
+    f.runFrames();
+    expect(f.list.jumps).toEqual([1050]);
+    // The person scrolls up by 40, then the row turns out 60 higher once measured.
+    f.list.offset = 1010;
+    bottoms.set('m30', 1090);
+    f.runFrames();
+    for (let i = 0; i < 3; i++) f.runFrames();
+    expect(f.list.jumps).toEqual([1050, 950]);
+    expect(f.frames).toHaveLength(0);
+    expect(f.server.count('GET', `${PAGE}?cursor=`)).toBe(0);
+  });
+
+  test('a move the list cannot take yet (it is not long enough) is finished at the next frame', async () => {
+    const f = chatFixture();
+    const bottoms = new Map<string, number>([['m30', 150]]);
+    let longest = 600;
+    Object.assign(f.list, {
+      visibleAnchor: () => ({ key: 'm30', offset: (bottoms.get('m30') ?? 0) - f.list.offset }),
+      rowBottom: (key: string) => bottoms.get(key) ?? null,
+      jumpTo(this: typeof f.list, pixels: number) {
+        this.jumps.push(pixels);
+        this.offset = Math.min(pixels, longest);
+      },
+    });
+    await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
+    f.runFrames();
+    await settle();
+    f.list.jumps = [];
+    f.list.offset = 50;
+    f.state.onListScroll({ pixels: 50, maxExtent: 1000, userIdle: false });
+    f.server.take('GET', `${PAGE}?cursor=c30`).resolve({ items: [msg('m1', PEER, '2026-01-01T08:00:00Z')], nextCursor: 'c1' });
+    await settle();
+    bottoms.set('m30', 1150);
+    f.runFrames();
+    expect(f.list.offset).toBe(600);
+    longest = 5000;
+    f.runFrames();
+    expect(f.list.offset).toBe(1050);
   });
 
   test('a person left at the top after an older page gets the next one without scrolling', async () => {

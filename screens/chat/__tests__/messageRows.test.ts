@@ -135,3 +135,4 @@ describe('sameRow', () => {
     expect(dayOf(new Date(2026, 2, 9, 23, 59))).not.toBe(dayOf(new Date(2026, 2, 10, 0, 0)));
   });
 });
+
