@@ -1,6 +1,6 @@
 import React, { useEffect, useEffectEvent, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, ViewProps } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from '../ui/motion/animated';
 import { createNativeFrameTimings } from '../platform/frameTimings/nativeFrameTimings';
 import { createWebFrameTimings } from '../platform/frameTimings/webFrameTimings';
@@ -30,6 +30,7 @@ import { AppNavigatorHost, NoticeHostsAfterFirstScreenSlot } from './appNavigato
 import { decodedImageCache } from './imageCaches';
 import { popToFirstRoute } from './navigation';
 import { SnackHost } from './SnackHost';
+import { startWindowMetrics } from './startWindowMetrics';
 import { UpdateGate } from './UpdateGate';
 
 /** An access token and a current user; the lock gate asks the hub the same. */
@@ -183,10 +184,11 @@ function Root() {
 
 /** The one component start-up runs, with the hub provided to every screen. */
 export function AppRoot({ app }: { app: AppState }) {
+  const [metrics] = useState(startWindowMetrics);
   return (
     <AppStateProvider app={app}>
       {/* The window's metrics are known at start, so the first frame need not wait to measure them. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <Root />
       </SafeAreaProvider>
     </AppStateProvider>

@@ -13,7 +13,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 // Counted on the global object: the factories run while the imports above are evaluated if the
 // navigator, the navigation library or the drawing library is imported eagerly.
-type Counts = { navigator?: number; library?: number; svg?: number; credentials?: number; crisis?: number; invite?: number; pin?: number; windows?: number; updateScreens?: number };
+type Counts = { navigator?: number; library?: number; svg?: number; credentials?: number; crisis?: number; invite?: number; pin?: number; windows?: number; updateScreens?: number; glyphs?: number };
 const counts = globalThis as { evaluations?: Counts };
 jest.mock('./AppNavigator', () => {
   const g = globalThis as { evaluations?: Counts };
@@ -79,6 +79,13 @@ jest.mock('../screens/update/UpdateScreens', () => {
   return jest.requireActual('../screens/update/UpdateScreens');
 });
 
+// The avatar glyphs: the first screens draw no avatar.
+jest.mock('../ui/avatar/glyphCache', () => {
+  const g = globalThis as { evaluations?: Counts };
+  g.evaluations = { ...g.evaluations, glyphs: (g.evaluations?.glyphs ?? 0) + 1 };
+  return jest.requireActual('../ui/avatar/glyphCache');
+});
+
 beforeEach(() => {
   bindSnackMessenger({ show: () => {}, locale: () => 'en' });
   setPlatformDisablesAnimationsForTests(true);
@@ -86,7 +93,7 @@ beforeEach(() => {
 });
 afterEach(() => bindSnackMessenger(null));
 
-test('the checking screen evaluates neither the navigator, the navigation and drawing libraries, the later notice hosts, the PIN pages, the update-required screens nor the windows of dialogs and sheets', async () => {
+test('the checking screen evaluates neither the navigator, the navigation and drawing libraries, the later notice hosts, the PIN pages, the update-required screens, the avatar glyphs nor the windows of dialogs and sheets', async () => {
   let answer: (r: Response) => void = () => {};
   const platform = createMemoryPlatform({
     // The release check hangs until the test answers it.
@@ -101,8 +108,8 @@ test('the checking screen evaluates neither the navigator, the navigation and dr
   expect(counts.evaluations ?? {}).toEqual({});
   await act(async () => answer(new Response(JSON.stringify({ message: 'Not Found' }), { status: 404 })));
   expect(await screen.findByTestId('auth.screen')).toBeTruthy();
-  // The sign-in screen draws its icons.
-  expect(counts.evaluations).toEqual({ navigator: 1, library: 1, svg: 1, credentials: 1, crisis: 1, invite: 1 });
+  // The sign-in screen draws its icons; the navigator's screens bring the avatar glyphs.
+  expect(counts.evaluations).toEqual({ navigator: 1, library: 1, svg: 1, credentials: 1, crisis: 1, invite: 1, glyphs: 1 });
   // The hosts came with the navigator: the sign-in screen's credentials dialog shows.
   await act(async () => void credentialsPrompt.show({ loginId: 'quiet-fox-12', password: 'secret-words' }));
   expect(await screen.findByTestId('auth.credentials')).toBeTruthy();

@@ -3,7 +3,6 @@ import type { AppPlatform } from '../platform/AppPlatform';
 import { BudgetedImageCache } from '../platform/imageCache/budgetedImageCache';
 import { createNativeImageCache } from '../platform/imageCache/nativeImageCache';
 import { createWebImageCache } from '../platform/imageCache/webImageCache';
-import { trimGlyphCache } from '../ui/avatar/glyphCache';
 
 let cache: BudgetedImageCache | null = null;
 
@@ -16,5 +15,7 @@ export function decodedImageCache(): BudgetedImageCache {
 /** Memory-trim work: the decoded images and the rendered avatar glyphs. */
 export function trimImageCaches(_platform?: AppPlatform): void {
   decodedImageCache().clear();
-  trimGlyphCache();
+  // Required here rather than with the first screen, which draws no avatar.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use on purpose
+  (require('../ui/avatar/glyphCache') as typeof import('../ui/avatar/glyphCache')).trimGlyphCache();
 }

@@ -41,3 +41,28 @@ test('the sign-in screen loads none of the screens behind it', async () => {
   expect(scripts.filter((s) => s.endsWith(`/${later[0]}`) || /\/__common-/.test(s))).toEqual([]);
   await context.close();
 });
+
+test('the first screen is drawn by the first commit into the page, at both widths', async () => {
+  for (const viewport of [
+    { width: 390, height: 780 },
+    { width: 1280, height: 800 },
+  ]) {
+    const context = await stack.browser.newContext({ locale: 'ar', viewport, deviceScaleFactor: 1 });
+    // Notes what the root holds when something is first put into it.
+    await context.addInitScript(() => {
+      const w = window as unknown as { firstCommit?: { checking: boolean } };
+      new MutationObserver((_records, observer) => {
+        const root = document.getElementById('root');
+        if (!root || root.childElementCount === 0) return;
+        w.firstCommit = { checking: root.querySelector('[data-testid="update.checking"]') != null };
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(stack.url);
+    await page.getByTestId('auth.screen').waitFor();
+    const first = await page.evaluate(() => (window as unknown as { firstCommit?: { checking: boolean } }).firstCommit);
+    expect(first).toMatchObject({ checking: true });
+    await context.close();
+  }
+});
