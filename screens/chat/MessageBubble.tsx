@@ -50,10 +50,22 @@ function TickIcon({ tick, colour }: { tick: MessageTick; colour: string }) {
   }
   const glyph = tick === 'clock' ? '◷' : tick === 'read' ? '✓✓' : '✓';
   return (
-    <Text testID={`chat.tick.${tick}`} style={[styles.tick, { color: colour }]}>
+    <Text testID={`chat.tick.${tick}`} style={[styles.tick, colourStyle(colour)]}>
       {glyph}
     </Text>
   );
+}
+
+const colourStyles = new Map<string, TextStyle>();
+
+/** A text colour as a style sheet of its own, made once per colour (a palette has a handful). */
+function colourStyle(colour: string): TextStyle {
+  let style = colourStyles.get(colour);
+  if (!style) {
+    style = StyleSheet.create({ c: { color: colour } }).c;
+    colourStyles.set(colour, style);
+  }
+  return style;
 }
 
 /** A palette's colours and styles of the bubbles, worked out once per palette rather than per row. */
@@ -83,32 +95,39 @@ function lookOf(p: AppPalette): Look {
   if (kept) return kept;
   const ownDim = css(withOpacity(p.onAccent, 0.7));
   const peerDim = css(p.textTertiary);
-  const peerTime = [styles.time, { color: peerDim, fontWeight: '400' as const }];
+  // Made into style sheets: the browser build gives them classes rather than writing them inline on every row.
+  const c = StyleSheet.create({
+    ownFill: { backgroundColor: css(p.accent), borderWidth: 0, borderColor: css(p.hairline), alignSelf: 'flex-end' },
+    peerFill: {
+      backgroundColor: css(withOpacity(p.surface, p.brightness === 'dark' ? 0.85 : 1)),
+      borderWidth: 1,
+      borderColor: css(p.hairline),
+      alignSelf: 'flex-start',
+    },
+    ownTime: { color: ownDim, fontWeight: '600' },
+    peerTime: { color: peerDim, fontWeight: '400' },
+    ownDim: { color: ownDim },
+    peerDim: { color: peerDim },
+    checked: { borderColor: css(p.accent), backgroundColor: css(p.accent) },
+    unchecked: { borderColor: css(p.textTertiary), backgroundColor: 'transparent' },
+  });
   const look: Look = {
-    ownBubble: [styles.bubble, { backgroundColor: css(p.accent), borderWidth: 0, borderColor: css(p.hairline), alignSelf: 'flex-end' }],
-    peerBubble: [
-      styles.bubble,
-      {
-        backgroundColor: css(withOpacity(p.surface, p.brightness === 'dark' ? 0.85 : 1)),
-        borderWidth: 1,
-        borderColor: css(p.hairline),
-        alignSelf: 'flex-start',
-      },
-    ],
+    ownBubble: [styles.bubble, c.ownFill],
+    peerBubble: [styles.bubble, c.peerFill],
     ownText: css(p.onAccent),
     peerText: css(p.textPrimary),
     peerToggle: css(p.accent),
     ownTimeColour: ownDim,
     readTick: css(p.onAccent),
-    ownTime: [styles.time, { color: ownDim, fontWeight: '600' }],
-    peerTime,
-    peerTimeAlone: [...peerTime, styles.timeAlone],
-    ownDeleted: [styles.deleted, { color: ownDim }],
-    peerDeleted: [styles.deleted, { color: peerDim }],
-    ownImageLine: [styles.imageLine, { color: ownDim }],
-    peerImageLine: [styles.imageLine, { color: peerDim }],
-    checked: [styles.check, { borderColor: css(p.accent), backgroundColor: css(p.accent) }],
-    unchecked: [styles.check, { borderColor: css(p.textTertiary), backgroundColor: 'transparent' }],
+    ownTime: [styles.time, c.ownTime],
+    peerTime: [styles.time, c.peerTime],
+    peerTimeAlone: [styles.time, c.peerTime, styles.timeAlone],
+    ownDeleted: [styles.deleted, c.ownDim],
+    peerDeleted: [styles.deleted, c.peerDim],
+    ownImageLine: [styles.imageLine, c.ownDim],
+    peerImageLine: [styles.imageLine, c.peerDim],
+    checked: [styles.check, c.checked],
+    unchecked: [styles.check, c.unchecked],
   };
   looks.set(p, look);
   return look;
