@@ -1,9 +1,10 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { RetryHint } from '../../ui/kit/RetryHint';
+import { RowPressable } from '../../ui/kit/RowPressable';
 import { menuKeyProps } from '../../ui/kit/menuKeyProps';
 import { UnreadDivider } from '../../ui/kit/UnreadDivider';
 import { DayDivider } from '../../ui/motion/DayDivider';
@@ -260,7 +261,7 @@ export const MessageBubble = memo(function MessageBubble({
       bubble
     );
   const line = (shift: ViewStyle | undefined) => (
-    <Pressable
+    <RowPressable
       testID={row.pending ? undefined : 'chat.row'}
       onLongPress={onLongPress ? () => onLongPress(row) : undefined}
       onPress={selecting && onPress ? () => onPress(row) : undefined}
@@ -283,7 +284,7 @@ export const MessageBubble = memo(function MessageBubble({
         // Outside selection mode the row is a column: the bubble takes its edge itself.
         entered
       )}
-    </Pressable>
+    </RowPressable>
   );
   // The list's cell is already a full-width column: the row's parts go straight into it.
   return (
