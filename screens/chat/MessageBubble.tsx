@@ -1,10 +1,9 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { RetryHint } from '../../ui/kit/RetryHint';
-import { RowPressable } from '../../ui/kit/RowPressable';
 import { menuKeyProps } from '../../ui/kit/menuKeyProps';
 import { UnreadDivider } from '../../ui/kit/UnreadDivider';
 import { DayDivider } from '../../ui/motion/DayDivider';
@@ -261,7 +260,7 @@ export const MessageBubble = memo(function MessageBubble({
       bubble
     );
   const line = (shift: ViewStyle | undefined) => (
-    <RowPressable
+    <Pressable
       testID={row.pending ? undefined : 'chat.row'}
       onLongPress={onLongPress ? () => onLongPress(row) : undefined}
       onPress={selecting && onPress ? () => onPress(row) : undefined}
@@ -284,7 +283,7 @@ export const MessageBubble = memo(function MessageBubble({
         // Outside selection mode the row is a column: the bubble takes its edge itself.
         entered
       )}
-    </RowPressable>
+    </Pressable>
   );
   // The list's cell is already a full-width column: the row's parts go straight into it.
   return (
