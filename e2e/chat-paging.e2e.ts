@@ -58,6 +58,26 @@ function topOfBubble(page: Page, text: string): Promise<number | null> {
   }, text);
 }
 
+/** The opening scroll to the end has finished, follow-ups included: the list stayed at its end for 15 frames. */
+function settledAtEnd(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
+        const atEnd = () => list.scrollHeight > list.clientHeight && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+        let frames = 0;
+        const step = () => {
+          if (!atEnd()) return resolve(false);
+          if (++frames >= 15) return resolve(true);
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    undefined,
+    { polling: 50 },
+  );
+}
+
 test('a 5,000-message chat pages in one request at a time, keeping the bubble in view, with few bubble nodes', async () => {
   const a = await signUp(stack, 'many-a@zorvat.app', 'Alia');
   const b = await signUp(stack, 'many-b@zorvat.app', 'Basim');
@@ -86,22 +106,7 @@ test('a 5,000-message chat pages in one request at a time, keeping the bubble in
   await page.getByTestId('chat.bubble.text').getByText(`message ${TOTAL}`, { exact: true }).waitFor();
   // The opening scroll to the end has finished, its follow-ups included: the list has stayed at its
   // end for a quarter of a second of frames.
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
-        const atEnd = () => list.scrollHeight > list.clientHeight && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-        let frames = 0;
-        const step = () => {
-          if (!atEnd()) return resolve(false);
-          if (++frames >= 15) return resolve(true);
-          requestAnimationFrame(step);
-        };
-        step();
-      }),
-    undefined,
-    { polling: 50 },
-  );
+  await settledAtEnd(page);
   for (let i = 1; i <= PAGES; i++) {
     const requested = new Promise<void>((r) => (asked = r));
     await scrollToTop();
@@ -167,22 +172,7 @@ test('older pages of messages sent within the same moment keep their order', asy
   const page = await signedInPage(stack, 'en', a);
   await openChat(page, conv);
   await page.getByTestId('chat.bubble.text').getByText('message 120', { exact: true }).waitFor();
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
-        const atEnd = () => list.scrollHeight > list.clientHeight && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-        let frames = 0;
-        const step = () => {
-          if (!atEnd()) return resolve(false);
-          if (++frames >= 15) return resolve(true);
-          requestAnimationFrame(step);
-        };
-        step();
-      }),
-    undefined,
-    { polling: 50 },
-  );
+  await settledAtEnd(page);
   for (const oldest of [61, 31]) {
     await page.evaluate(() => {
       (document.querySelector('[data-testid="chat.list"]') as HTMLElement).scrollTop = 0;

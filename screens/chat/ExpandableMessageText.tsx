@@ -9,6 +9,26 @@ export const FOLDED_LINES = 12;
 const FONT_SIZE = 16;
 const LINE_HEIGHT = FONT_SIZE * 1.4;
 
+const textStyles = new Map<string, TextStyle[]>();
+
+/**
+ * The text's style for a colour and a direction, made once each (a palette has a handful of text
+ * colours): style sheets, which the browser build turns into classes instead of inline styles.
+ */
+function textStyle(colour: string, dir: ReturnType<typeof textDirectionOf>): TextStyle[] {
+  const key = `${colour}|${dir ?? ''}`;
+  let style = textStyles.get(key);
+  if (!style) {
+    const made = StyleSheet.create({
+      colour: { color: colour },
+      dir: dir ? { writingDirection: dir, textAlign: dir === 'rtl' ? 'right' : 'left' } : {},
+    });
+    style = dir ? [styles.text, made.colour, made.dir] : [styles.text, made.colour];
+    textStyles.set(key, style);
+  }
+  return style;
+}
+
 /** A bubble's text: long texts over 12 lines fold, with "Show more" / "Show less". */
 export function ExpandableMessageText({
   text,
@@ -25,8 +45,7 @@ export function ExpandableMessageText({
   const [expanded, setExpanded] = useState(false);
   const [lines, setLines] = useState<number | null>(null);
   const dir = textDirectionOf(text);
-  const style: TextStyle[] = [styles.text, { color: colour }];
-  if (dir) style.push({ writingDirection: dir, textAlign: dir === 'rtl' ? 'right' : 'left' });
+  const style = textStyle(colour, dir);
   if (text.length < FOLD_FROM_LENGTH) {
     return (
       <Text testID={testID} style={style} selectable>

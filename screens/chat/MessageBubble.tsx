@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
 import { AppIcon } from '../../ui/icons/AppIcon';
@@ -40,18 +40,97 @@ export interface MessageBubbleProps {
 
 type KeyEventLike = { nativeEvent?: { key?: string }; key?: string; preventDefault?: () => void };
 
-function tickColour(tick: MessageTick, p: AppPalette, timeColour: string): string {
-  return tick === 'read' ? css(p.onAccent) : timeColour;
-}
-
 function TickIcon({ tick, colour }: { tick: MessageTick; colour: string }) {
-  if (tick === 'failed') return <AppIcon name="errorOutline" size={14} colour={colour} testID="chat.tick.failed" />;
+  if (tick === 'failed') {
+    return (
+      <View style={styles.tickGap}>
+        <AppIcon name="errorOutline" size={14} colour={colour} testID="chat.tick.failed" />
+      </View>
+    );
+  }
   const glyph = tick === 'clock' ? '◷' : tick === 'read' ? '✓✓' : '✓';
   return (
-    <Text testID={`chat.tick.${tick}`} style={[styles.tick, { color: colour }]}>
+    <Text testID={`chat.tick.${tick}`} style={[styles.tick, colourStyle(colour)]}>
       {glyph}
     </Text>
   );
+}
+
+const colourStyles = new Map<string, TextStyle>();
+
+/** A text colour as a style sheet of its own, made once per colour (a palette has a handful). */
+function colourStyle(colour: string): TextStyle {
+  let style = colourStyles.get(colour);
+  if (!style) {
+    style = StyleSheet.create({ c: { color: colour } }).c;
+    colourStyles.set(colour, style);
+  }
+  return style;
+}
+
+/** A palette's colours and styles of the bubbles, worked out once per palette rather than per row. */
+interface Look {
+  ownBubble: ViewStyle[];
+  peerBubble: ViewStyle[];
+  ownText: string;
+  peerText: string;
+  peerToggle: string;
+  ownTimeColour: string;
+  readTick: string;
+  ownTime: TextStyle[];
+  peerTime: TextStyle[];
+  peerTimeAlone: TextStyle[];
+  ownDeleted: TextStyle[];
+  peerDeleted: TextStyle[];
+  ownImageLine: TextStyle[];
+  peerImageLine: TextStyle[];
+  checked: ViewStyle[];
+  unchecked: ViewStyle[];
+}
+
+const looks = new WeakMap<AppPalette, Look>();
+
+function lookOf(p: AppPalette): Look {
+  const kept = looks.get(p);
+  if (kept) return kept;
+  const ownDim = css(withOpacity(p.onAccent, 0.7));
+  const peerDim = css(p.textTertiary);
+  // Made into style sheets: the browser build gives them classes rather than writing them inline on every row.
+  const c = StyleSheet.create({
+    ownFill: { backgroundColor: css(p.accent), borderWidth: 0, borderColor: css(p.hairline), alignSelf: 'flex-end' },
+    peerFill: {
+      backgroundColor: css(withOpacity(p.surface, p.brightness === 'dark' ? 0.85 : 1)),
+      borderWidth: 1,
+      borderColor: css(p.hairline),
+      alignSelf: 'flex-start',
+    },
+    ownTime: { color: ownDim, fontWeight: '600' },
+    peerTime: { color: peerDim, fontWeight: '400' },
+    ownDim: { color: ownDim },
+    peerDim: { color: peerDim },
+    checked: { borderColor: css(p.accent), backgroundColor: css(p.accent) },
+    unchecked: { borderColor: css(p.textTertiary), backgroundColor: 'transparent' },
+  });
+  const look: Look = {
+    ownBubble: [styles.bubble, c.ownFill],
+    peerBubble: [styles.bubble, c.peerFill],
+    ownText: css(p.onAccent),
+    peerText: css(p.textPrimary),
+    peerToggle: css(p.accent),
+    ownTimeColour: ownDim,
+    readTick: css(p.onAccent),
+    ownTime: [styles.time, c.ownTime],
+    peerTime: [styles.time, c.peerTime],
+    peerTimeAlone: [styles.time, c.peerTime, styles.timeAlone],
+    ownDeleted: [styles.deleted, c.ownDim],
+    peerDeleted: [styles.deleted, c.peerDim],
+    ownImageLine: [styles.imageLine, c.ownDim],
+    peerImageLine: [styles.imageLine, c.peerDim],
+    checked: [styles.check, c.checked],
+    unchecked: [styles.check, c.unchecked],
+  };
+  looks.set(p, look);
+  return look;
 }
 
 function QuotedReply({ quoted, own, label, preview }: { quoted: JsonMap; own: boolean; label: string; preview: string }) {
@@ -104,33 +183,22 @@ export const MessageBubble = memo(function MessageBubble({
   const [entranceKey, setEntranceKey] = useState<string | null>(shown ? null : row.key);
   if (!shown && entranceKey !== row.key) setEntranceKey(row.key);
   const { own, map } = row;
-  const dim = withOpacity(own ? p.onAccent : p.textTertiary, own ? 0.7 : 1);
-  const timeColour = css(own ? withOpacity(p.onAccent, 0.7) : p.textTertiary);
-  const fill = own ? p.accent : withOpacity(p.surface, p.brightness === 'dark' ? 0.85 : 1);
+  const look = lookOf(p);
   const attachments = Array.isArray(map.attachments) ? map.attachments : [];
   const replyTo = map.replyTo;
-  const corner = row.lastOfGroup ? 6 : 20;
   const bubble = (
     <View
       testID={row.pending ? 'chat.bubble.pending' : 'chat.bubble'}
       data-key={row.key}
       style={[
-        styles.bubble,
-        {
-          backgroundColor: css(fill),
-          marginTop: row.joinedToPrevious ? 1 : 6,
-          marginBottom: row.lastOfGroup ? 4 : 1,
-          alignSelf: own ? 'flex-end' : 'flex-start',
-          opacity: row.pending ? 0.72 : 1,
-          borderWidth: own ? 0 : 1,
-          borderColor: css(p.hairline),
-          borderBottomEndRadius: own ? corner : 20,
-          borderBottomStartRadius: own ? 20 : corner,
-        },
+        own ? look.ownBubble : look.peerBubble,
+        row.joinedToPrevious ? styles.joined : styles.apart,
+        row.lastOfGroup ? (own ? styles.ownLast : styles.peerLast) : styles.inGroup,
+        row.pending && styles.pending,
       ]}
     >
       {row.deleted ? (
-        <Text style={[styles.deleted, { color: css(dim) }]}>{s.chatMessageDeleted}</Text>
+        <Text style={own ? look.ownDeleted : look.peerDeleted}>{s.chatMessageDeleted}</Text>
       ) : (
         <>
           {replyTo != null && typeof replyTo === 'object' && !Array.isArray(replyTo) && (
@@ -146,26 +214,29 @@ export const MessageBubble = memo(function MessageBubble({
               key={`text-${row.key}`}
               testID="chat.bubble.text"
               text={row.body}
-              colour={css(own ? p.onAccent : p.textPrimary)}
-              toggleColour={css(own ? p.onAccent : p.accent)}
+              colour={own ? look.ownText : look.peerText}
+              toggleColour={own ? look.ownText : look.peerToggle}
             />
           )}
           {attachments.length > 0 && renderAttachments?.(row)}
           {attachments.length === 0 && textOf(map.type) === 'IMAGE' && (
-            <Text style={[styles.imageLine, { color: css(dim) }]}>{s.chatImageAttachment}</Text>
+            <Text style={own ? look.ownImageLine : look.peerImageLine}>{s.chatImageAttachment}</Text>
           )}
         </>
       )}
-      <View style={styles.timeLine}>
-        <Text testID="chat.bubble.time" style={[styles.time, { color: timeColour, fontWeight: own ? '600' : '400' }]}>
+      {own ? (
+        <View style={styles.timeLine}>
+          <Text testID="chat.bubble.time" style={look.ownTime}>
+            {messageTimeLabel(row.created, s)}
+          </Text>
+          <TickIcon tick={row.tick} colour={row.tick === 'read' ? look.readTick : look.ownTimeColour} />
+        </View>
+      ) : (
+        // A peer row's time stands alone: the line needs no view of its own.
+        <Text testID="chat.bubble.time" style={look.peerTimeAlone}>
           {messageTimeLabel(row.created, s)}
         </Text>
-        {own && (
-          <View style={styles.tickSlot}>
-            <TickIcon tick={row.tick} colour={tickColour(row.tick, p, timeColour)} />
-          </View>
-        )}
-      </View>
+      )}
     </View>
   );
   const swipeable = onReply != null && row.map.id != null && !row.pending && !selecting;
@@ -180,45 +251,46 @@ export const MessageBubble = memo(function MessageBubble({
     }
     keys.onKeyDown?.(e);
   };
+  const entered =
+    entranceKey != null && !animationsOff ? (
+      <SlideScaleIn key={entranceKey} fromEnd={own} animate={!shown} onStart={() => onEntranceStart(row.key)}>
+        {bubble}
+      </SlideScaleIn>
+    ) : (
+      bubble
+    );
+  const line = (shift: ViewStyle | undefined) => (
+    <Pressable
+      testID={row.pending ? undefined : 'chat.row'}
+      onLongPress={onLongPress ? () => onLongPress(row) : undefined}
+      onPress={selecting && onPress ? () => onPress(row) : undefined}
+      disabled={row.pending || (!onLongPress && !onPress)}
+      role={selecting ? 'checkbox' : undefined}
+      aria-checked={selecting ? selected : undefined}
+      aria-label={selecting ? row.body || undefined : undefined}
+      style={shift ? [selecting ? styles.rowLine : styles.rowColumn, shift] : selecting ? styles.rowLine : styles.rowColumn}
+      {...keys}
+      {...(swipeable ? { onKeyDown, 'aria-keyshortcuts': replyKeyFor(rtl) } : {})}
+    >
+      {selecting ? (
+        <>
+          <View testID={selected ? 'chat.row.checked' : 'chat.row.unchecked'} style={selected ? look.checked : look.unchecked}>
+            {selected && <AppIcon name="check" size={14} colour={look.ownText} />}
+          </View>
+          <View style={styles.rowBubble}>{entered}</View>
+        </>
+      ) : (
+        // Outside selection mode the row is a column: the bubble takes its edge itself.
+        entered
+      )}
+    </Pressable>
+  );
+  // The list's cell is already a full-width column: the row's parts go straight into it.
   return (
-    <View style={styles.item}>
+    <>
       {row.dayDivider && row.created && <DayDivider label={dayLabel(row.created, now, s)} testID="chat.day-divider" />}
       {row.unreadDivider && <UnreadDivider label={s.chatUnreadDivider(unreadCount)} testID="chat.unread-divider" />}
-      <SwipeToReply enabled={swipeable} onReply={() => onReply?.(row, true)}>
-      <Pressable
-        testID={row.pending ? undefined : 'chat.row'}
-        onLongPress={onLongPress ? () => onLongPress(row) : undefined}
-        onPress={selecting && onPress ? () => onPress(row) : undefined}
-        disabled={row.pending || (!onLongPress && !onPress)}
-        role={selecting ? 'checkbox' : undefined}
-        aria-checked={selecting ? selected : undefined}
-        aria-label={selecting ? row.body || undefined : undefined}
-        style={styles.rowLine}
-        {...keys}
-        {...(swipeable ? { onKeyDown, 'aria-keyshortcuts': replyKeyFor(rtl) } : {})}
-      >
-        {selecting && (
-          <View
-            testID={selected ? 'chat.row.checked' : 'chat.row.unchecked'}
-            style={[
-              styles.check,
-              { borderColor: css(selected ? p.accent : p.textTertiary), backgroundColor: selected ? css(p.accent) : 'transparent' },
-            ]}
-          >
-            {selected && <AppIcon name="check" size={14} colour={css(p.onAccent)} />}
-          </View>
-        )}
-        <View style={styles.rowBubble}>
-          {entranceKey != null && !animationsOff ? (
-            <SlideScaleIn key={entranceKey} fromEnd={own} animate={!shown} onStart={() => onEntranceStart(row.key)}>
-              {bubble}
-            </SlideScaleIn>
-          ) : (
-            bubble
-          )}
-        </View>
-      </Pressable>
-      </SwipeToReply>
+      {swipeable ? <SwipeToReply enabled onReply={() => onReply?.(row, true)}>{line}</SwipeToReply> : line(undefined)}
       {row.entry?.failed && (
         <RetryHint
           testID="chat.retry-hint"
@@ -226,7 +298,7 @@ export const MessageBubble = memo(function MessageBubble({
           onTap={onFailedTap ? () => onFailedTap(row) : undefined}
         />
       )}
-    </View>
+    </>
   );
 }, sameBubble);
 
@@ -250,8 +322,8 @@ function sameBubble(a: MessageBubbleProps, b: MessageBubbleProps): boolean {
 }
 
 const styles = StyleSheet.create({
-  item: { width: '100%' },
   rowLine: { flexDirection: 'row', alignItems: 'center' },
+  rowColumn: { flexDirection: 'column' },
   rowBubble: { flex: 1 },
   check: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, marginEnd: 10, alignItems: 'center', justifyContent: 'center' },
   bubble: {
@@ -265,12 +337,19 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  joined: { marginTop: 1 },
+  apart: { marginTop: 6 },
+  inGroup: { marginBottom: 1 },
+  ownLast: { marginBottom: 4, borderBottomEndRadius: 6 },
+  peerLast: { marginBottom: 4, borderBottomStartRadius: 6 },
+  pending: { opacity: 0.72 },
   deleted: { fontStyle: 'italic', fontSize: 15 },
   imageLine: { marginTop: 6, fontSize: 14 },
   timeLine: { marginTop: 4, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   time: { fontSize: 11 },
-  tickSlot: { marginStart: 3 },
-  tick: { fontSize: 11, fontWeight: '700' },
+  timeAlone: { marginTop: 4, alignSelf: 'flex-end' },
+  tickGap: { marginStart: 3 },
+  tick: { fontSize: 11, fontWeight: '700', marginStart: 3 },
   quote: { flexDirection: 'row', borderRadius: 8, overflow: 'hidden', marginBottom: 6, alignSelf: 'stretch' },
   quoteBar: { width: 3 },
   quoteText: { paddingHorizontal: 8, paddingVertical: 5, flexShrink: 1 },

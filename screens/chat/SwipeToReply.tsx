@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { css } from '../../ui/theme/colour';
 import { useIsRtl, usePalette } from '../../ui/theme/hooks';
@@ -28,40 +28,68 @@ function selectionGuard(): SwipeSelectionGuard | null {
   return pageGuard;
 }
 
+/** The reply icon's opacity for a shift: none at rest, full at the threshold. */
+export function replyIconOpacity(shift: number): number {
+  return Math.min(1, Math.abs(shift) / SWIPE_REPLY_THRESHOLD);
+}
+
 /**
  * A row that can be pulled toward the end edge to reply to its message. The row never goes: past
  * the threshold `onReply` runs once, and on release it springs back.
+ *
+ * A screenful of rows is drawn at once and almost none is ever pulled, so at rest a row is one
+ * plain clipping view around what `children` draws: the shift is state of the pulled row alone
+ * (handed to `children` as a style for the row's own view), and the reply icon behind it and the
+ * spring back exist only while it is pulled.
  */
-export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean; onReply(): void; children: ReactNode }) {
+export function SwipeToReply({
+  enabled,
+  onReply,
+  children,
+}: {
+  enabled: boolean;
+  onReply(): void;
+  children: (shift: ViewStyle | undefined) => ReactNode;
+}) {
   const rtl = useIsRtl();
   const p = usePalette();
-  const [shift] = useState(() => new Animated.Value(0));
-  // The reply icon behind the row shows only while the row is pulled (at rest it is fully
-  // transparent), so a screenful of rows drawn at once does not draw one each.
-  const [pulled, setPulled] = useState(false);
+  // null at rest; the horizontal shift while the row is pulled or springs back.
+  const [shift, setShift] = useState<number | null>(null);
   // What the gesture reads when it runs: the props of the latest drawing.
   const [latest] = useState(() => ({ onReply, rtl, enabled }));
   useEffect(() => {
     Object.assign(latest, { onReply, rtl, enabled });
   }, [latest, onReply, rtl, enabled]);
   const [responder] = useState(() => {
-    const gesture = { fired: false };
+    const gesture: { fired: boolean; value: Animated.Value | null; at: number } = { fired: false, value: null, at: 0 };
     const springBack = () => {
       gesture.fired = false;
       selectionGuard()?.swipeEnded();
-      Animated.spring(shift, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start(({ finished }) => {
-        if (finished) setPulled(false);
+      gesture.value?.stopAnimation();
+      const value = new Animated.Value(gesture.at);
+      gesture.value = value;
+      value.addListener(({ value: v }) => {
+        if (gesture.value === value) setShift(v);
+      });
+      Animated.spring(value, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start(({ finished }) => {
+        if (!finished || gesture.value !== value) return;
+        gesture.value = null;
+        gesture.at = 0;
+        setShift(null);
       });
     };
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => latest.enabled && claimsSwipe(g.dx, g.dy, latest.rtl),
       onPanResponderGrant: () => {
-        setPulled(true);
+        // A pull taken while the row still springs back goes on from where it stands.
+        gesture.value?.stopAnimation();
+        gesture.value = null;
         selectionGuard()?.swipeStarted();
       },
       onPanResponderMove: (_e, g) => {
         const travel = swipeTravel(g.dx, latest.rtl);
-        shift.setValue(swipeShift(travel, latest.rtl));
+        gesture.at = swipeShift(travel, latest.rtl);
+        setShift(gesture.at);
         if (!gesture.fired && travel >= SWIPE_REPLY_THRESHOLD) {
           gesture.fired = true;
           latest.onReply();
@@ -79,28 +107,19 @@ export function SwipeToReply({ enabled, onReply, children }: { enabled: boolean;
     if (!enabled || !guard || typeof node?.addEventListener !== 'function') return;
     return guard.watch(node);
   }, [enabled]);
-  const iconOpacity = pulled
-    ? shift.interpolate({
-        inputRange: [-SWIPE_REPLY_THRESHOLD, 0, SWIPE_REPLY_THRESHOLD],
-        outputRange: [1, 0, 1],
-        extrapolate: 'clamp',
-      })
-    : 0;
 
-  if (!enabled) return <>{children}</>;
+  if (!enabled) return <>{children(undefined)}</>;
   return (
     // Clipped: a row pulled past the list's edge must not widen what the list scrolls.
-    <View style={styles.clip}>
-      {pulled && (
+    <View ref={row} testID="chat.swipe" style={styles.clip} {...responder.panHandlers}>
+      {shift != null && (
         <View style={styles.behind} pointerEvents="none">
-          <Animated.View testID="chat.swipe.icon" style={{ opacity: iconOpacity }}>
+          <View testID="chat.swipe.icon" style={{ opacity: replyIconOpacity(shift) }}>
             <AppIcon name="reply" size={20} colour={css(p.textTertiary)} />
-          </Animated.View>
+          </View>
         </View>
       )}
-      <Animated.View ref={row} testID="chat.swipe" style={{ transform: [{ translateX: shift }] }} {...responder.panHandlers}>
-        {children}
-      </Animated.View>
+      {children(shift != null ? { transform: [{ translateX: shift }] } : undefined)}
     </View>
   );
 }

@@ -260,6 +260,29 @@ describe('live events', () => {
   });
 });
 
+/**
+ * A chat of one row ("m30", its bottom at 150) scrolled near the top, whose older page has just
+ * landed: the list can tell which row is in view and where a row's bottom is.
+ */
+async function olderPageOverKeptRow() {
+  const f = chatFixture();
+  const bottoms = new Map<string, number>([['m30', 150]]);
+  Object.assign(f.list, {
+    visibleAnchor: () => ({ key: 'm30', offset: (bottoms.get('m30') ?? 0) - f.list.offset }),
+    rowBottom: (key: string) => bottoms.get(key) ?? null,
+  });
+  await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
+  // The opening scroll to the end, run out.
+  f.runFrames();
+  await settle();
+  f.list.jumps = [];
+  f.list.offset = 50;
+  f.state.onListScroll({ pixels: 50, maxExtent: 1000, userIdle: false });
+  f.server.take('GET', `${PAGE}?cursor=c30`).resolve({ items: [msg('m1', PEER, '2026-01-01T08:00:00Z')], nextCursor: 'c1' });
+  await settle();
+  return { f, bottoms };
+}
+
 describe('older pages', () => {
   test('one request at a time near the top; a page without a cursor stops paging', async () => {
     const f = chatFixture();
@@ -294,21 +317,7 @@ describe('older pages', () => {
   });
 
   test('the row in view is kept over the frames the list takes to measure the rows above it', async () => {
-    const f = chatFixture();
-    const bottoms = new Map<string, number>([['m30', 150]]);
-    Object.assign(f.list, {
-      visibleAnchor: () => ({ key: 'm30', offset: (bottoms.get('m30') ?? 0) - f.list.offset }),
-      rowBottom: (key: string) => bottoms.get(key) ?? null,
-    });
-    await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
-    // The opening scroll to the end, run out.
-    f.runFrames();
-    await settle();
-    f.list.jumps = [];
-    f.list.offset = 50;
-    f.state.onListScroll({ pixels: 50, maxExtent: 1000, userIdle: false });
-    f.server.take('GET', `${PAGE}?cursor=c30`).resolve({ items: [msg('m1', PEER, '2026-01-01T08:00:00Z')], nextCursor: 'c1' });
-    await settle();
+    const { f, bottoms } = await olderPageOverKeptRow();
     // Estimated first, then measured: the row's bottom moves twice, then stays.
     for (const bottom of [1150, 1090, 1090, 1090, 1090]) {
       bottoms.set('m30', bottom);
@@ -319,20 +328,7 @@ describe('older pages', () => {
   });
 
   test('a person scrolling while the rows above are measured keeps their own scroll; no page is asked for meanwhile', async () => {
-    const f = chatFixture();
-    const bottoms = new Map<string, number>([['m30', 150]]);
-    Object.assign(f.list, {
-      visibleAnchor: () => ({ key: 'm30', offset: (bottoms.get('m30') ?? 0) - f.list.offset }),
-      rowBottom: (key: string) => bottoms.get(key) ?? null,
-    });
-    await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
-    f.runFrames();
-    await settle();
-    f.list.jumps = [];
-    f.list.offset = 50;
-    f.state.onListScroll({ pixels: 50, maxExtent: 1000, userIdle: false });
-    f.server.take('GET', `${PAGE}?cursor=c30`).resolve({ items: [msg('m1', PEER, '2026-01-01T08:00:00Z')], nextCursor: 'c1' });
-    await settle();
+    const { f, bottoms } = await olderPageOverKeptRow();
     // The content grew while the list still stands at its top: that is not the person asking for more.
     f.state.onListScroll({ pixels: 50, maxExtent: 2000, userIdle: true });
     expect(f.server.count('GET', `${PAGE}?cursor=`)).toBe(0);
