@@ -48,6 +48,10 @@ async function openSignIn(lang: Lang, context?: BrowserContext): Promise<{ conte
   if (lang === 'en') {
     await page.getByTestId('auth.language').click();
     await page.getByTestId('auth.language.en').click();
+    // The menu closes with a motion and then hands the focus back to its button: keys pressed
+    // before that would go to whatever had the focus last.
+    await page.getByTestId('auth.language.en').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'auth.language');
   }
   await page.waitForFunction((l) => document.documentElement.lang === l, lang);
   return { context: ctx, page };
