@@ -26,7 +26,7 @@ type WatchArgs = { selector: string; text: string; exact: boolean; inner: string
  * (and an `inner` element, when given): now when it is there already, else at the change that
  * brings it. Text, like the frame stamps, so that the runner's transform adds nothing to it.
  */
-const WATCH_SCRIPT = `
+export const WATCH_SCRIPT = `
   window.__watchFor = ({ selector, text, exact, inner }) => {
     const found = () => [...document.querySelectorAll(selector)].some((el) => {
       const t = el.textContent || '';

@@ -91,6 +91,7 @@ function itemType(item: ChatItem): string {
   return item.kind;
 }
 
+const NO_ITEMS: ChatItem[] = [];
 const NO_POSITION_KEEPING = { disabled: true, startRenderingFromBottom: true } as const;
 
 /** The scroll position of the FlashList, as the state reads it. */
@@ -501,13 +502,9 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   // The parts of the page are kept as they were while their inputs stay the same, so a new
   // message redraws the list and a keystroke the composer, not the whole page.
   const loading = state.loading;
-  const listPart = useMemo(
-    () =>
-      loading ? (
-        <View style={[styles.fill, styles.centre, { paddingTop: headerHeight }]}>
-          <ActivityIndicator testID="chat.loading" color={css(p.accent)} />
-        </View>
-      ) : empty ? (
+  const listPart = useMemo(() => {
+    if (empty) {
+      return (
         <View style={[styles.fill, { paddingTop: headerHeight }]}>
           <EmptyConversation
             minHeight={Math.max(0, height - headerHeight - 120)}
@@ -516,34 +513,46 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
           />
           {uploadRows && <View style={styles.emptyUploads}>{uploadRows}</View>}
         </View>
-      ) : (
-        <FlashList
-          ref={listRef}
-          testID="chat.list"
-          data={items}
-          extraData={rowContext}
-          ListFooterComponent={uploadRows}
-          renderItem={renderItem}
-          keyExtractor={itemKey}
-          getItemType={itemType}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onContentSizeChange={onContentSizeChange}
-          onLayout={onListLayout}
-          // Opens at its newest row. The state keeps the row in view in place as an older page
-          // lands above it; the list's own keeping would move it a second time.
-          maintainVisibleContentPosition={NO_POSITION_KEEPING}
-          renderScrollComponent={ChatScrollView}
-          // The rows in view are drawn in one pass, each pass of the list costing a layout of the page.
-          overrideProps={FIRST_DRAW}
-          drawDistance={drawBeyond ? DRAW_DISTANCE : 0}
-          onCommitLayoutEffect={onListCommit}
-          contentContainerStyle={{ paddingHorizontal: 18, paddingTop: headerHeight + 16, paddingBottom: 12 }}
-          keyboardShouldPersistTaps="handled"
-        />
-      ),
-    [loading, empty, headerHeight, p, height, state, media, uploadRows, items, rowContext, renderItem, onScroll, onContentSizeChange, onListLayout, ChatScrollView, drawBeyond, onListCommit],
-  );
+      );
+    }
+    // The list is there, empty, while the messages load: it has measured its window by the time
+    // they come, so their rows are drawn straight away rather than after a pass of its own.
+    const list = (
+      <FlashList
+        ref={listRef}
+        testID="chat.list"
+        data={loading ? NO_ITEMS : items}
+        extraData={rowContext}
+        ListFooterComponent={loading ? null : uploadRows}
+        renderItem={renderItem}
+        keyExtractor={itemKey}
+        getItemType={itemType}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onListLayout}
+        // Opens at its newest row. The state keeps the row in view in place as an older page
+        // lands above it; the list's own keeping would move it a second time.
+        maintainVisibleContentPosition={NO_POSITION_KEEPING}
+        renderScrollComponent={ChatScrollView}
+        // The rows in view are drawn in one pass, each pass of the list costing a layout of the page.
+        overrideProps={FIRST_DRAW}
+        drawDistance={drawBeyond ? DRAW_DISTANCE : 0}
+        onCommitLayoutEffect={onListCommit}
+        contentContainerStyle={{ paddingHorizontal: 18, paddingTop: headerHeight + 16, paddingBottom: 12 }}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+    if (!loading) return list;
+    return (
+      <>
+        {list}
+        <View style={[StyleSheet.absoluteFill, styles.centre, { paddingTop: headerHeight }]}>
+          <ActivityIndicator testID="chat.loading" color={css(p.accent)} />
+        </View>
+      </>
+    );
+  }, [loading, empty, headerHeight, p, height, state, media, uploadRows, items, rowContext, renderItem, onScroll, onContentSizeChange, onListLayout, ChatScrollView, drawBeyond, onListCommit]);
 
   const replyTarget = state.replyTarget;
   const reply = useMemo(
