@@ -357,12 +357,18 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     const frame = requestAnimationFrame(() => setDrawBeyond(true));
     return () => cancelAnimationFrame(frame);
   }, [listShown, drawBeyond]);
+  // The list is there from the start, empty while the messages load, and goes only for the empty
+  // conversation's view.
+  const listMounted = !state.isEmpty();
   useEffect(() => {
     // The browser's own scroll anchoring would move the rows a second time after the list has kept them.
-    if (!listShown || Platform.OS !== 'web') return;
-    const node = listRef.current?.getScrollableNode() as { style?: { overflowAnchor?: string } } | null | undefined;
-    if (node?.style) node.style.overflowAnchor = 'none';
-  }, [listShown]);
+    if (!listMounted || Platform.OS !== 'web') return;
+    const node = listRef.current?.getScrollableNode() as { style?: { overflowAnchor?: string; contain?: string } } | null | undefined;
+    if (node?.style) {
+      node.style.overflowAnchor = 'none';
+      node.style.contain = 'strict';
+    }
+  }, [listMounted]);
   const now = new Date(app.platform.clock.now());
   const empty = state.isEmpty();
 
