@@ -344,7 +344,9 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     [state.messages, fingerprint, state.peerTyping, ownId],
   );
 
-  useLayoutEffect(() => port.noteKeys(items.map(itemKey)), [port, items]);
+  // While the messages load the list holds no rows, whatever the outbox has waiting.
+  const listItems = state.loading ? NO_ITEMS : items;
+  useLayoutEffect(() => port.noteKeys(listItems.map(itemKey)), [port, listItems]);
 
   const headerHeight = CHAT_HEADER_HEIGHT + insets.top;
   const compact = width < COMPACT_WIDTH;
@@ -527,7 +529,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
       <FlashList
         ref={listRef}
         testID="chat.list"
-        data={loading ? NO_ITEMS : items}
+        data={listItems}
         extraData={rowContext}
         ListFooterComponent={loading ? null : uploadRows}
         renderItem={renderItem}
@@ -558,7 +560,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
         </View>
       </>
     );
-  }, [loading, empty, headerHeight, p, height, state, media, uploadRows, items, rowContext, renderItem, onScroll, onContentSizeChange, onListLayout, ChatScrollView, drawBeyond, onListCommit]);
+  }, [loading, empty, headerHeight, p, height, state, media, uploadRows, listItems, rowContext, renderItem, onScroll, onContentSizeChange, onListLayout, ChatScrollView, drawBeyond, onListCommit]);
 
   const replyTarget = state.replyTarget;
   const reply = useMemo(
