@@ -3,7 +3,7 @@
 // them; no entrances, as on opening), against the same 13 texts drawn as bare bubbles on the same
 // page, alternating. Per row: React's creation and commit, then the layout (forced at once), then the effects that
 // follow the commit (the page idle again).
-// BENCH_PROFILE=1 writes a CPU profile of the row mounts to bench/out/chat-rows.cpuprofile.
+// BENCH_PROFILE=1 writes a CPU profile of further mounts of our rows alone (English) to bench/out/chat-rows.cpuprofile.
 import fs from 'node:fs';
 import path from 'node:path';
 import { startStack } from '../e2e/harness';
@@ -42,19 +42,19 @@ export async function run(): Promise<BenchRow[]> {
         await probe('rows');
         await probe('bare');
       }
-      const profiler = process.env.BENCH_PROFILE === '1' && lang === 'en' ? await context.newCDPSession(page) : null;
-      if (profiler) {
-        await profiler.send('Profiler.enable');
-        await profiler.send('Profiler.setSamplingInterval', { interval: 50 });
-        await profiler.send('Profiler.start');
-      }
       const ours: Times[] = [];
       const bare: Times[] = [];
       for (let i = 0; i < RUNS; i++) {
         ours.push(await probe('rows'));
         bare.push(await probe('bare'));
       }
-      if (profiler) {
+      if (process.env.BENCH_PROFILE === '1' && lang === 'en') {
+        // Our rows alone, apart from the measured runs.
+        const profiler = await context.newCDPSession(page);
+        await profiler.send('Profiler.enable');
+        await profiler.send('Profiler.setSamplingInterval', { interval: 50 });
+        await profiler.send('Profiler.start');
+        for (let i = 0; i < RUNS; i++) await probe('rows');
         const { profile } = await profiler.send('Profiler.stop');
         fs.mkdirSync(path.join(__dirname, 'out'), { recursive: true });
         fs.writeFileSync(path.join(__dirname, 'out', 'chat-rows.cpuprofile'), JSON.stringify(profile));
