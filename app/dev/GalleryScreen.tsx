@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hashPin } from '../../services/lock/pinHash';
 import { KitGallery } from '../../ui/KitGallery';
+import { RowCostProbe } from './RowCostProbe';
 import { useAppStateInstance } from '../../ui/state/AppStateContext';
 
 function PinHashProbe() {
@@ -25,7 +26,11 @@ function PinHashProbe() {
   );
 }
 
+/** The chat-row bench asks for its probe alone (?gallery=1&rowprobe=1). */
+const rowProbe = typeof location !== 'undefined' && /[?&]rowprobe=1\b/.test(location.search);
+
 export function GalleryScreen() {
+  if (rowProbe) return <RowCostProbe />;
   return (
     <View style={styles.fill}>
       <PinHashProbe />

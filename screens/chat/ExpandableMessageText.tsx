@@ -29,30 +29,27 @@ function textStyle(colour: string, dir: ReturnType<typeof textDirectionOf>): Tex
   return style;
 }
 
+type TextProps = { text: string; colour: string; toggleColour: string; testID?: string };
+
 /** A bubble's text: long texts over 12 lines fold, with "Show more" / "Show less". */
-export function ExpandableMessageText({
-  text,
-  colour,
-  toggleColour,
-  testID,
-}: {
-  text: string;
-  colour: string;
-  toggleColour: string;
-  testID?: string;
-}) {
-  const s = useStrings();
-  const [expanded, setExpanded] = useState(false);
-  const [lines, setLines] = useState<number | null>(null);
-  const dir = textDirectionOf(text);
-  const style = textStyle(colour, dir);
+export function ExpandableMessageText(props: TextProps) {
+  const { text, colour, testID } = props;
+  // Almost every text is short: it is plain text, with nothing to keep or measure.
   if (text.length < FOLD_FROM_LENGTH) {
     return (
-      <Text testID={testID} style={style} selectable>
+      <Text testID={testID} style={textStyle(colour, textDirectionOf(text))} selectable>
         {text}
       </Text>
     );
   }
+  return <FoldingText {...props} />;
+}
+
+function FoldingText({ text, colour, toggleColour, testID }: TextProps) {
+  const s = useStrings();
+  const [expanded, setExpanded] = useState(false);
+  const [lines, setLines] = useState<number | null>(null);
+  const style = textStyle(colour, textDirectionOf(text));
   const folds = lines != null && lines > FOLDED_LINES;
   return (
     <View>

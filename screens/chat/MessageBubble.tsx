@@ -1,18 +1,22 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, useColorScheme, type TextStyle, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { RetryHint } from '../../ui/kit/RetryHint';
 import { menuKeyProps } from '../../ui/kit/menuKeyProps';
-import { UnreadDivider } from '../../ui/kit/UnreadDivider';
-import { DayDivider } from '../../ui/motion/DayDivider';
+import { UnreadPill } from '../../ui/kit/UnreadDivider';
+import { DayPill } from '../../ui/motion/DayDivider';
 import { SlideScaleIn } from '../../ui/motion/SlideScaleIn';
 import { usePlatformDisablesAnimations } from '../../ui/motion/platformAnimations';
 import { css, withOpacity } from '../../ui/theme/colour';
-import { useIsRtl, usePalette, useStrings } from '../../ui/theme/hooks';
+import { isRtlLocale } from '../../ui/theme/hooks';
 import type { AppPalette } from '../../ui/theme/palette';
+import { themesFor } from '../../ui/theme/themes';
+import { useAppState } from '../../ui/state/AppStateContext';
+import { appStringsFor } from '../../texts/AppStrings';
 import { ExpandableMessageText } from './ExpandableMessageText';
+import { RowPressable } from './RowPressable';
 import { SwipeToReply } from './SwipeToReply';
 import { replyKeyFor } from './swipeReply';
 import { dayLabel, dayOf, messagePreviewText, messageTimeLabel, sameRow, type MessageTick, type RowModel } from './messageRows';
@@ -133,8 +137,21 @@ function lookOf(p: AppPalette): Look {
   return look;
 }
 
-function QuotedReply({ quoted, own, label, preview }: { quoted: JsonMap; own: boolean; label: string; preview: string }) {
-  const p = usePalette();
+/**
+ * The theme, texts and direction a row draws with, read once per row: one subscription to the
+ * hub and one to the device's scheme, where the row's parts would each read their own.
+ */
+function useRowLook() {
+  const settings = useAppState((a) => `${a.themeMode}\n${a.locale}`);
+  const system = useColorScheme();
+  const cut = settings.indexOf('\n');
+  const mode = settings.slice(0, cut);
+  const locale = settings.slice(cut + 1);
+  const brightness = mode === 'dark' || mode === 'light' ? mode : system === 'dark' ? 'dark' : 'light';
+  return { theme: themesFor(locale)[brightness], s: appStringsFor(locale), rtl: isRtlLocale(locale) };
+}
+
+function QuotedReply({ quoted, own, label, preview, p }: { quoted: JsonMap; own: boolean; label: string; preview: string; p: AppPalette }) {
   const bar = own ? p.onAccent : p.accent;
   return (
     <View
@@ -173,9 +190,8 @@ export const MessageBubble = memo(function MessageBubble({
   onPress,
   onReply,
 }: MessageBubbleProps) {
-  const p = usePalette();
-  const s = useStrings();
-  const rtl = useIsRtl();
+  const { theme, s, rtl } = useRowLook();
+  const p = theme.palette;
   const animationsOff = usePlatformDisablesAnimations();
   // The list reuses this cell for other rows. A row not shown yet comes in with an entrance of its
   // own (keyed by the row); rows already shown reuse the cell as it is, and a cell that never held
@@ -207,6 +223,7 @@ export const MessageBubble = memo(function MessageBubble({
               own={own}
               label={senderLabel(replyTo as JsonMap)}
               preview={messagePreviewText(replyTo as JsonMap, s)}
+              p={p}
             />
           )}
           {row.body !== '' && (
@@ -260,7 +277,7 @@ export const MessageBubble = memo(function MessageBubble({
       bubble
     );
   const line = (shift: ViewStyle | undefined) => (
-    <Pressable
+    <RowPressable
       testID={row.pending ? undefined : 'chat.row'}
       onLongPress={onLongPress ? () => onLongPress(row) : undefined}
       onPress={selecting && onPress ? () => onPress(row) : undefined}
@@ -283,14 +300,22 @@ export const MessageBubble = memo(function MessageBubble({
         // Outside selection mode the row is a column: the bubble takes its edge itself.
         entered
       )}
-    </Pressable>
+    </RowPressable>
   );
   // The list's cell is already a full-width column: the row's parts go straight into it.
   return (
     <>
-      {row.dayDivider && row.created && <DayDivider label={dayLabel(row.created, now, s)} testID="chat.day-divider" />}
-      {row.unreadDivider && <UnreadDivider label={s.chatUnreadDivider(unreadCount)} testID="chat.unread-divider" />}
-      {swipeable ? <SwipeToReply enabled onReply={() => onReply?.(row, true)}>{line}</SwipeToReply> : line(undefined)}
+      {row.dayDivider && row.created && (
+        <DayPill label={dayLabel(row.created, now, s)} testID="chat.day-divider" theme={theme} animationsOff={animationsOff} />
+      )}
+      {row.unreadDivider && <UnreadPill label={s.chatUnreadDivider(unreadCount)} testID="chat.unread-divider" theme={theme} />}
+      {swipeable ? (
+        <SwipeToReply enabled rtl={rtl} onReply={() => onReply?.(row, true)}>
+          {line}
+        </SwipeToReply>
+      ) : (
+        line(undefined)
+      )}
       {row.entry?.failed && (
         <RetryHint
           testID="chat.retry-hint"

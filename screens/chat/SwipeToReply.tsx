@@ -1,14 +1,20 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { css } from '../../ui/theme/colour';
-import { useIsRtl, usePalette } from '../../ui/theme/hooks';
+import { usePalette } from '../../ui/theme/hooks';
 import { SWIPE_REPLY_THRESHOLD, claimsSwipe, swipeShift, swipeTravel } from './swipeReply';
-import { SwipeSelectionGuard, type RowNode } from './swipeSelection';
+import { SwipeSelectionGuard, isInSwipeRow } from './swipeSelection';
 
 let pageGuard: SwipeSelectionGuard | null | undefined;
 
-/** The browser page's guard, made on first use; none on the phone. */
+/** What marks a swiping row's node in the page (`data-swipe-row`), for the guard's one set of listeners. */
+const SWIPE_ROW = { swipeRow: 'true' };
+
+/**
+ * The browser page's guard, made on first use and watching every swiping row from the page itself
+ * (dormant unless a press starts on one); none on the phone.
+ */
 function selectionGuard(): SwipeSelectionGuard | null {
   if (pageGuard !== undefined) return pageGuard;
   if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof document === 'undefined') return (pageGuard = null);
@@ -25,6 +31,7 @@ function selectionGuard(): SwipeSelectionGuard | null {
       else document.documentElement.removeAttribute('data-swiping');
     },
   });
+  pageGuard.watchPage(isInSwipeRow);
   return pageGuard;
 }
 
@@ -44,15 +51,16 @@ export function replyIconOpacity(shift: number): number {
  */
 export function SwipeToReply({
   enabled,
+  rtl,
   onReply,
   children,
 }: {
   enabled: boolean;
+  /** The layout's direction (the row's own, read once for the whole row). */
+  rtl: boolean;
   onReply(): void;
   children: (shift: ViewStyle | undefined) => ReactNode;
 }) {
-  const rtl = useIsRtl();
-  const p = usePalette();
   // null at rest; the horizontal shift while the row is pulled or springs back.
   const [shift, setShift] = useState<number | null>(null);
   // What the gesture reads when it runs: the props of the latest drawing.
@@ -100,26 +108,25 @@ export function SwipeToReply({
       onPanResponderTerminationRequest: () => false,
     });
   });
-  const row = useRef<View>(null);
-  useEffect(() => {
-    const node = row.current as unknown as RowNode | null;
-    const guard = selectionGuard();
-    if (!enabled || !guard || typeof node?.addEventListener !== 'function') return;
-    return guard.watch(node);
-  }, [enabled]);
-
   if (!enabled) return <>{children(undefined)}</>;
+  selectionGuard();
   return (
     // Clipped: a row pulled past the list's edge must not widen what the list scrolls.
-    <View ref={row} testID="chat.swipe" style={styles.clip} {...responder.panHandlers}>
-      {shift != null && (
-        <View style={styles.behind} pointerEvents="none">
-          <View testID="chat.swipe.icon" style={{ opacity: replyIconOpacity(shift) }}>
-            <AppIcon name="reply" size={20} colour={css(p.textTertiary)} />
-          </View>
-        </View>
-      )}
+    <View testID="chat.swipe" style={styles.clip} {...responder.panHandlers} {...({ dataSet: SWIPE_ROW } as object)}>
+      {shift != null && <ReplyIcon shift={shift} />}
       {children(shift != null ? { transform: [{ translateX: shift }] } : undefined)}
+    </View>
+  );
+}
+
+/** Behind a pulled row: the reply icon, fading in as the pull nears the threshold. */
+function ReplyIcon({ shift }: { shift: number }) {
+  const p = usePalette();
+  return (
+    <View style={styles.behind} pointerEvents="none">
+      <View testID="chat.swipe.icon" style={{ opacity: replyIconOpacity(shift) }}>
+        <AppIcon name="reply" size={20} colour={css(p.textTertiary)} />
+      </View>
     </View>
   );
 }

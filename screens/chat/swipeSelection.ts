@@ -18,6 +18,7 @@ export interface PageEvent {
   detail?: number;
   clientX?: number;
   clientY?: number;
+  target?: unknown;
   preventDefault(): void;
   stopImmediatePropagation(): void;
 }
@@ -39,6 +40,16 @@ export interface RowNode {
 
 type Press = { x: number; y: number; state: 'open' | 'swipe' | 'free' };
 
+type PageNode = { nodeType?: number; parentElement?: PageNode | null; closest?: (selector: string) => unknown };
+
+/** Whether an event's target lies in a swiping row (marked `data-swipe-row`) of the page. */
+export function isInSwipeRow(target: unknown): boolean {
+  const node = target as PageNode | null | undefined;
+  // The drag of selected text starts at the text itself, not at an element.
+  const el = node?.nodeType === 1 ? node : node?.parentElement;
+  return typeof el?.closest === 'function' && el.closest('[data-swipe-row]') != null;
+}
+
 /** One per page: there is one mouse. */
 export class SwipeSelectionGuard {
   private press: Press | null = null;
@@ -49,12 +60,7 @@ export class SwipeSelectionGuard {
   /** Watches presses on the row's node; returns the undo. */
   watch(node: RowNode): () => void {
     const down: Handler = (e) => this.onDown(e);
-    // The browser's drag of selected text would end the swipe: a drag on a swiping row is a swipe.
-    const drag: Handler = (e) => {
-      if (this.press?.state === 'free') return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
-    };
+    const drag: Handler = (e) => this.onDrag(e);
     node.addEventListener('pointerdown', down);
     node.addEventListener('dragstart', drag);
     if (this.rows++ === 0) this.listen(true);
@@ -64,6 +70,34 @@ export class SwipeSelectionGuard {
       on = false;
       node.removeEventListener('pointerdown', down);
       node.removeEventListener('dragstart', drag);
+      if (--this.rows === 0) {
+        this.listen(false);
+        this.end();
+      }
+    };
+  }
+
+  /**
+   * Watches presses on every swiping row of the page at once, from the page itself: `isRow` tells
+   * whether an event's target lies in such a row. Returns the undo.
+   */
+  watchPage(isRow: (target: unknown) => boolean): () => void {
+    const down: Handler = (e) => {
+      if (isRow(e.target)) this.onDown(e);
+    };
+    const drag: Handler = (e) => {
+      if (isRow(e.target)) this.onDrag(e);
+    };
+    const page = this.page;
+    page.addEventListener('pointerdown', down, true);
+    page.addEventListener('dragstart', drag, true);
+    if (this.rows++ === 0) this.listen(true);
+    let on = true;
+    return () => {
+      if (!on) return;
+      on = false;
+      page.removeEventListener('pointerdown', down, true);
+      page.removeEventListener('dragstart', drag, true);
       if (--this.rows === 0) {
         this.listen(false);
         this.end();
@@ -118,6 +152,13 @@ export class SwipeSelectionGuard {
     // A swipe ends through the row's release; a press that never became one ends here.
     if (this.press && this.press.state !== 'swipe') this.end();
   };
+
+  /** The browser's drag of selected text would end the swipe: a drag on a swiping row is a swipe. */
+  private onDrag(e: PageEvent): void {
+    if (this.press?.state === 'free') return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  }
 
   private onDown(e: PageEvent): void {
     if (e.pointerType !== 'mouse' || e.button !== 0) return;

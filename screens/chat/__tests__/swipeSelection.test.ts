@@ -1,4 +1,4 @@
-import { SwipeSelectionGuard, type Page, type PageEvent } from '../swipeSelection';
+import { SwipeSelectionGuard, isInSwipeRow, type Page, type PageEvent } from '../swipeSelection';
 
 type Handler = (event: PageEvent) => void;
 
@@ -177,5 +177,49 @@ describe('the text selection around a mouse swipe', () => {
     expect(page.noSelect).toBe(false);
     expect(count()).toBe(0);
     expect(b.count()).toBe(0);
+  });
+});
+
+describe('one set of listeners for every swiping row of the page', () => {
+  /** A page node: an element inside a swiping row or not, or a text node in one. */
+  const element = (inRow: boolean) => ({ nodeType: 1, closest: (sel: string) => (inRow && sel === '[data-swipe-row]' ? {} : null) });
+  const textIn = (inRow: boolean) => ({ nodeType: 3, parentElement: element(inRow) });
+
+  test.each([
+    { what: 'an element in a swiping row', target: element(true), inRow: true },
+    { what: 'the text of a swiping row (where the drag of selected text starts)', target: textIn(true), inRow: true },
+    { what: 'an element elsewhere', target: element(false), inRow: false },
+    { what: 'text elsewhere', target: textIn(false), inRow: false },
+    { what: 'no target', target: null, inRow: false },
+    { what: 'the window', target: {}, inRow: false },
+  ])('$what: in a row is $inRow', ({ target, inRow }) => {
+    expect(isInSwipeRow(target)).toBe(inRow);
+  });
+
+  test('presses on swiping rows are watched from the page, presses elsewhere are left alone, and the undo leaves no listener', () => {
+    const { page, fire, count } = fakePage();
+    const guard = new SwipeSelectionGuard(page);
+    const undo = guard.watchPage(isInSwipeRow);
+    const listening = count();
+
+    // Elsewhere: the selection goes on as ever, and a drag of selected text is the browser's.
+    fire('pointerdown', mouse(100, 50, { target: element(false) }));
+    expect(fire('selectionchange').passed).toBe(true);
+    expect(fire('dragstart', { target: textIn(false) })).toEqual({ passed: true, prevented: false });
+    fire('pointerup', mouse(100, 50));
+
+    // On a row: held while the press is open; the drag of its selected text is refused.
+    fire('pointerdown', mouse(100, 50, { target: element(true) }));
+    expect(fire('selectionchange').passed).toBe(false);
+    expect(fire('dragstart', { target: textIn(true) })).toEqual({ passed: false, prevented: true });
+    fire('pointermove', mouse(112, 50));
+    guard.swipeStarted();
+    expect(page.noSelect).toBe(true);
+    // The same listeners serve any number of rows.
+    expect(count()).toBe(listening);
+
+    undo();
+    expect(page.noSelect).toBe(false);
+    expect(count()).toBe(0);
   });
 });

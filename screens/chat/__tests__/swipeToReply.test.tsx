@@ -34,7 +34,7 @@ test.each([
   const replies: number[] = [];
   const shifts: (number | null)[] = [];
   const view = await renderUi(
-    <SwipeToReply enabled onReply={() => replies.push(1)}>
+    <SwipeToReply enabled rtl={lang === 'ar'} onReply={() => replies.push(1)}>
       {(shift) => {
         const t = shift?.transform as { translateX: number }[] | undefined;
         shifts.push(t ? t[0].translateX : null);

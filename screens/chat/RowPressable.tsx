@@ -1,0 +1,2 @@
+// The phone's rows keep the platform's own pressable: its responder is native and costs little.
+export { Pressable as RowPressable } from 'react-native';
