@@ -344,9 +344,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     [state.messages, fingerprint, state.peerTyping, ownId],
   );
 
-  // While the messages load the list holds no rows, whatever the outbox has waiting.
-  const listItems = state.loading ? NO_ITEMS : items;
-  useLayoutEffect(() => port.noteKeys(listItems.map(itemKey)), [port, listItems]);
+  useLayoutEffect(() => port.noteKeys(items.map(itemKey)), [port, items]);
 
   const headerHeight = CHAT_HEADER_HEIGHT + insets.top;
   const compact = width < COMPACT_WIDTH;
@@ -510,6 +508,8 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   // The parts of the page are kept as they were while their inputs stay the same, so a new
   // message redraws the list and a keystroke the composer, not the whole page.
   const loading = state.loading;
+  // While the messages load the list holds no rows, whatever the outbox has waiting.
+  const listItems = loading ? NO_ITEMS : items;
   const listPart = useMemo(() => {
     if (empty) {
       return (
