@@ -65,12 +65,16 @@ async function main(): Promise<void> {
     const full = await page.evaluate(() => (window as unknown as { __settledCount(): Promise<number> }).__settledCount());
     await page.getByTestId('chat.back').click();
     const fromRead: number[] = [];
+    const toRead: number[] = [];
+    const fromTap: number[] = [];
     for (let i = 0; i < opens; i++) {
       const t = await openOnce(full);
       fromRead.push(t.painted - t.read);
+      toRead.push(t.read - t.tap);
+      fromTap.push(t.painted - t.tap);
       if (process.env.MARKS === '1' && i >= opens - 2) console.log(`open ${i}: painted ${(t.painted - t.read).toFixed(2)}\n${t.marks.join('\n')}`);
     }
-    console.log(`read → view painted (${full} bubbles): median ${median(fromRead).toFixed(1)} min ${Math.min(...fromRead).toFixed(1)} all ${fromRead.map((x) => x.toFixed(1)).join(' ')}`);
+    console.log(`read → view painted (${full} bubbles): median ${median(fromRead).toFixed(1)} min ${Math.min(...fromRead).toFixed(1)}; tap → read median ${median(toRead).toFixed(1)} min ${Math.min(...toRead).toFixed(1)}; tap → view painted median ${median(fromTap).toFixed(1)} min ${Math.min(...fromTap).toFixed(1)}; all ${fromRead.map((x) => x.toFixed(1)).join(' ')}`);
 
     const cdp = await page.context().newCDPSession(page);
     const events: TraceEvent[] = [];
