@@ -17,7 +17,6 @@ import { useAppState } from '../../ui/state/AppStateContext';
 import { appStringsFor } from '../../texts/AppStrings';
 import { ExpandableMessageText } from './ExpandableMessageText';
 import { RowPressable } from './RowPressable';
-import { SwipeToReply } from './SwipeToReply';
 import { replyKeyFor } from './swipeReply';
 import { dayLabel, dayOf, messagePreviewText, messageTimeLabel, sameRow, type MessageTick, type RowModel } from './messageRows';
 
@@ -202,7 +201,8 @@ export const MessageBubble = memo(function MessageBubble({
   const look = lookOf(p);
   const attachments = Array.isArray(map.attachments) ? map.attachments : [];
   const replyTo = map.replyTo;
-  const bubble = (
+  // The bubble follows a pull in the browser (its row stands still and clips it); on the phone the row moves.
+  const bubbleOf = (shift: ViewStyle | undefined) => (
     <View
       testID={row.pending ? 'chat.bubble.pending' : 'chat.bubble'}
       data-key={row.key}
@@ -211,6 +211,7 @@ export const MessageBubble = memo(function MessageBubble({
         row.joinedToPrevious ? styles.joined : styles.apart,
         row.lastOfGroup ? (own ? styles.ownLast : styles.peerLast) : styles.inGroup,
         row.pending && styles.pending,
+        shift,
       ]}
     >
       {row.deleted ? (
@@ -268,15 +269,15 @@ export const MessageBubble = memo(function MessageBubble({
     }
     keys.onKeyDown?.(e);
   };
-  const entered =
+  const enteredOf = (shift: ViewStyle | undefined) =>
     entranceKey != null && !animationsOff ? (
       <SlideScaleIn key={entranceKey} fromEnd={own} animate={!shown} onStart={() => onEntranceStart(row.key)}>
-        {bubble}
+        {bubbleOf(shift)}
       </SlideScaleIn>
     ) : (
-      bubble
+      bubbleOf(shift)
     );
-  const line = (shift: ViewStyle | undefined) => (
+  const line = (
     <RowPressable
       testID={row.pending ? undefined : 'chat.row'}
       onLongPress={onLongPress ? () => onLongPress(row) : undefined}
@@ -285,7 +286,8 @@ export const MessageBubble = memo(function MessageBubble({
       role={selecting ? 'checkbox' : undefined}
       aria-checked={selecting ? selected : undefined}
       aria-label={selecting ? row.body || undefined : undefined}
-      style={shift ? [selecting ? styles.rowLine : styles.rowColumn, shift] : selecting ? styles.rowLine : styles.rowColumn}
+      style={selecting ? styles.rowLine : styles.rowColumn}
+      swipe={swipeable ? { rtl, onReply: () => onReply?.(row, true) } : undefined}
       {...keys}
       {...(swipeable ? { onKeyDown, 'aria-keyshortcuts': replyKeyFor(rtl) } : {})}
     >
@@ -294,11 +296,11 @@ export const MessageBubble = memo(function MessageBubble({
           <View testID={selected ? 'chat.row.checked' : 'chat.row.unchecked'} style={selected ? look.checked : look.unchecked}>
             {selected && <AppIcon name="check" size={14} colour={look.ownText} />}
           </View>
-          <View style={styles.rowBubble}>{entered}</View>
+          <View style={styles.rowBubble}>{enteredOf(undefined)}</View>
         </>
       ) : (
         // Outside selection mode the row is a column: the bubble takes its edge itself.
-        entered
+        enteredOf
       )}
     </RowPressable>
   );
@@ -309,13 +311,7 @@ export const MessageBubble = memo(function MessageBubble({
         <DayPill label={dayLabel(row.created, now, s)} testID="chat.day-divider" theme={theme} animationsOff={animationsOff} />
       )}
       {row.unreadDivider && <UnreadPill label={s.chatUnreadDivider(unreadCount)} testID="chat.unread-divider" theme={theme} />}
-      {swipeable ? (
-        <SwipeToReply enabled rtl={rtl} onReply={() => onReply?.(row, true)}>
-          {line}
-        </SwipeToReply>
-      ) : (
-        line(undefined)
-      )}
+      {line}
       {row.entry?.failed && (
         <RetryHint
           testID="chat.retry-hint"
