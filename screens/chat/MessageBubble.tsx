@@ -1,5 +1,5 @@
-import { memo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, useColorScheme, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Appearance, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
 import { AppIcon } from '../../ui/icons/AppIcon';
@@ -13,8 +13,10 @@ import { css, withOpacity } from '../../ui/theme/colour';
 import { isRtlLocale } from '../../ui/theme/hooks';
 import type { AppPalette } from '../../ui/theme/palette';
 import { themesFor } from '../../ui/theme/themes';
-import { useAppState } from '../../ui/state/AppStateContext';
-import { appStringsFor } from '../../texts/AppStrings';
+import { useAppStateInstance } from '../../ui/state/AppStateContext';
+import { appStringsFor, type AppStrings } from '../../texts/AppStrings';
+import type { AppState } from '../../services/AppState';
+import type { AppTheme } from '../../ui/theme/appTheme';
 import { ExpandableMessageText } from './ExpandableMessageText';
 import { RowPressable } from './RowPressable';
 import { replyKeyFor } from './swipeReply';
@@ -136,18 +138,66 @@ function lookOf(p: AppPalette): Look {
   return look;
 }
 
-/**
- * The theme, texts and direction a row draws with, read once per row: one subscription to the
- * hub and one to the device's scheme, where the row's parts would each read their own.
- */
-function useRowLook() {
-  const settings = useAppState((a) => `${a.themeMode}\n${a.locale}`);
-  const system = useColorScheme();
-  const cut = settings.indexOf('\n');
-  const mode = settings.slice(0, cut);
-  const locale = settings.slice(cut + 1);
+interface RowLook {
+  theme: AppTheme;
+  s: AppStrings;
+  rtl: boolean;
+}
+
+const rowLooks = new Map<string, RowLook>();
+
+/** The look for the settings and the device's scheme, the same object while they stay the same. */
+function rowLookFor(mode: string, locale: string, system: string | null | undefined): RowLook {
   const brightness = mode === 'dark' || mode === 'light' ? mode : system === 'dark' ? 'dark' : 'light';
-  return { theme: themesFor(locale)[brightness], s: appStringsFor(locale), rtl: isRtlLocale(locale) };
+  const key = `${brightness}\n${locale}`;
+  let look = rowLooks.get(key);
+  if (!look) {
+    look = { theme: themesFor(locale)[brightness], s: appStringsFor(locale), rtl: isRtlLocale(locale) };
+    rowLooks.set(key, look);
+  }
+  return look;
+}
+
+const schemeWatchers = new Set<() => void>();
+let schemeWatched = false;
+
+/** The device's scheme, watched once for every row rather than once per row. */
+function watchScheme(onChange: () => void): () => void {
+  if (!schemeWatched) {
+    schemeWatched = true;
+    Appearance.addChangeListener(() => {
+      for (const w of [...schemeWatchers]) w();
+    });
+  }
+  schemeWatchers.add(onChange);
+  return () => schemeWatchers.delete(onChange);
+}
+
+const subscribers = new WeakMap<AppState, (onChange: () => void) => () => void>();
+
+function subscriberOf(app: AppState): (onChange: () => void) => () => void {
+  let subscribe = subscribers.get(app);
+  if (!subscribe) {
+    subscribe = (onChange) => {
+      app.addListener(onChange);
+      const unwatch = watchScheme(onChange);
+      return () => {
+        app.removeListener(onChange);
+        unwatch();
+      };
+    };
+    subscribers.set(app, subscribe);
+  }
+  return subscribe;
+}
+
+/**
+ * The theme, texts and direction a row draws with, read once per row through one subscription
+ * (the hub and the device's scheme), where the row's parts would each read their own.
+ */
+function useRowLook(): RowLook {
+  const app = useAppStateInstance();
+  return useSyncExternalStore(subscriberOf(app), () => rowLookFor(app.themeMode, app.locale, Appearance.getColorScheme()));
 }
 
 function QuotedReply({ quoted, own, label, preview, p }: { quoted: JsonMap; own: boolean; label: string; preview: string; p: AppPalette }) {
