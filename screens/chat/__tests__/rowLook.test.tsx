@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Appearance, StyleSheet } from 'react-native';
 import { makeAppState, renderUi } from '../../../ui/testing/renderUi';
 import { css, withOpacity } from '../../../ui/theme/colour';
@@ -67,4 +68,40 @@ test('rows follow the theme, the device scheme and the language as they change, 
   expect(view.getAllByText('اليوم')).toHaveLength(3);
   expect(view.getAllByText('2 رسائل غير مقروءة')).toHaveLength(3);
   jest.restoreAllMocks();
+});
+
+test('on the phone a row that swipes keeps its swipe view around its pressable, and a row in selection mode is a checkbox that does not swipe', async () => {
+  const app = makeAppState({ locale: 'en' });
+  const log: string[] = [];
+  const mode: { set(selecting: boolean): void } = { set: () => {} };
+  function Row() {
+    const [selecting, setSelecting] = useState(false);
+    mode.set = setSelecting;
+    return (
+      <MessageBubble
+        row={peerRow}
+        now={new Date('2026-01-01T18:00:00')}
+        unreadCount={0}
+        shown
+        onEntranceStart={() => {}}
+        senderLabel={() => ''}
+        selecting={selecting}
+        selected={false}
+        onLongPress={() => log.push('long')}
+        onPress={() => log.push('press')}
+        onReply={(_r, bySwipe) => log.push(bySwipe ? 'swipe' : 'key')}
+      />
+    );
+  }
+  const view = await renderUi(<Row />, app);
+  expect(within(view.getByTestId('chat.swipe')).getByTestId('chat.row')).toBeTruthy();
+  await act(async () => fireEvent(view.getByTestId('chat.row'), 'longPress'));
+  expect(log).toEqual(['long']);
+
+  await act(async () => mode.set(true));
+  expect(view.queryByTestId('chat.swipe')).toBeNull();
+  const row = view.getByRole('checkbox', { checked: false });
+  expect(row.props.testID).toBe('chat.row');
+  await act(async () => fireEvent.press(row));
+  expect(log).toEqual(['long', 'press']);
 });
