@@ -62,11 +62,6 @@ const FIRST_DRAW = { initialDrawBatchSize: 64 };
 const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 const COMPACT_WIDTH = 360;
 
-/** The outbox entries of one conversation as "clientId:failed:rejected" joined by ",": a change rebuilds the page. */
-export function outboxFingerprint(entries: readonly { clientId: string; failed: boolean; rejected?: boolean }[]): string {
-  return entries.map((e) => `${e.clientId}:${e.failed}:${e.rejected === true}`).join(',');
-}
-
 function itemKey(item: ChatItem, i: number): string {
   return item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`;
 }
@@ -292,7 +287,8 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     () => state.version,
   );
   const ownId = useAppState((a) => a.currentUser?.id ?? null);
-  const fingerprint = useAppState((a) => outboxFingerprint(a.outboxEntriesOf(state.conversationId)));
+  // A change of the pending rows rebuilds the page; a delivered text's row turns to sent by itself.
+  const fingerprint = useAppState(() => state.pendingFingerprint());
   const wallpaper = useAppState((a) => a.chatWallpaper);
   const keyboardOpen = useSyncExternalStore(
     useCallback(
@@ -434,6 +430,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
           now={ctx.now}
           unreadCount={ctx.unreadCount}
           shown={state.shownKeys.has(row.key)}
+          delivered={row.pending ? state.delivered : undefined}
           onEntranceStart={onEntranceStart}
           senderLabel={senderLabel}
           onFailedTap={onFailedTap}

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
@@ -12,6 +12,7 @@ import { usePlatformDisablesAnimations } from '../../ui/motion/platformAnimation
 import { css, withOpacity } from '../../ui/theme/colour';
 import { useIsRtl, usePalette, useStrings } from '../../ui/theme/hooks';
 import type { AppPalette } from '../../ui/theme/palette';
+import type { DeliveredRow, DeliveredRows } from './deliveredRows';
 import { ExpandableMessageText } from './ExpandableMessageText';
 import { SwipeToReply } from './SwipeToReply';
 import { replyKeyFor } from './swipeReply';
@@ -24,6 +25,8 @@ export interface MessageBubbleProps {
   unreadCount: number;
   /** The entrance already ran (or must not run) for this key. */
   shown: boolean;
+  /** A pending row's delivery: the bubble turns to sent as soon as the service has its text. */
+  delivered?: DeliveredRows;
   onEntranceStart(key: string): void;
   senderLabel(message: JsonMap | null): string;
   onFailedTap?(row: RowModel): void;
@@ -36,6 +39,17 @@ export interface MessageBubbleProps {
   onPress?(row: RowModel): void;
   /** Reply to the row's message: by the swipe (with its haptic) or by the key on a focused row. */
   onReply?(row: RowModel, bySwipe: boolean): void;
+}
+
+const NO_SUBSCRIPTION = () => () => {};
+
+/** The delivered state of a pending row's entry, redrawing this bubble alone when it comes. */
+function useDelivered(rows: DeliveredRows | undefined, clientId: string | undefined): DeliveredRow | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) => (rows && clientId != null ? rows.subscribe(clientId, onChange) : () => {}),
+    [rows, clientId],
+  );
+  return useSyncExternalStore(rows ? subscribe : NO_SUBSCRIPTION, () => (rows && clientId != null ? rows.get(clientId) : undefined));
 }
 
 type KeyEventLike = { nativeEvent?: { key?: string }; key?: string; preventDefault?: () => void };
@@ -163,6 +177,7 @@ export const MessageBubble = memo(function MessageBubble({
   now,
   unreadCount,
   shown,
+  delivered: deliveries,
   onEntranceStart,
   senderLabel,
   onFailedTap,
@@ -183,18 +198,22 @@ export const MessageBubble = memo(function MessageBubble({
   const [entranceKey, setEntranceKey] = useState<string | null>(shown ? null : row.key);
   if (!shown && entranceKey !== row.key) setEntranceKey(row.key);
   const { own, map } = row;
+  const delivered = useDelivered(deliveries, row.pending ? row.entry?.clientId : undefined);
+  const pending = row.pending && delivered == null;
+  const tick = delivered ? delivered.tick : row.tick;
+  const created = delivered ? delivered.created : row.created;
   const look = lookOf(p);
   const attachments = Array.isArray(map.attachments) ? map.attachments : [];
   const replyTo = map.replyTo;
   const bubble = (
     <View
-      testID={row.pending ? 'chat.bubble.pending' : 'chat.bubble'}
+      testID={pending ? 'chat.bubble.pending' : 'chat.bubble'}
       data-key={row.key}
       style={[
         own ? look.ownBubble : look.peerBubble,
         row.joinedToPrevious ? styles.joined : styles.apart,
         row.lastOfGroup ? (own ? styles.ownLast : styles.peerLast) : styles.inGroup,
-        row.pending && styles.pending,
+        pending && styles.pending,
       ]}
     >
       {row.deleted ? (
@@ -227,9 +246,9 @@ export const MessageBubble = memo(function MessageBubble({
       {own ? (
         <View style={styles.timeLine}>
           <Text testID="chat.bubble.time" style={look.ownTime}>
-            {messageTimeLabel(row.created, s)}
+            {messageTimeLabel(created, s)}
           </Text>
-          <TickIcon tick={row.tick} colour={row.tick === 'read' ? look.readTick : look.ownTimeColour} />
+          <TickIcon tick={tick} colour={tick === 'read' ? look.readTick : look.ownTimeColour} />
         </View>
       ) : (
         // A peer row's time stands alone: the line needs no view of its own.
@@ -309,6 +328,7 @@ function sameBubble(a: MessageBubbleProps, b: MessageBubbleProps): boolean {
     dayOf(a.now) === dayOf(b.now) &&
     a.unreadCount === b.unreadCount &&
     a.shown === b.shown &&
+    a.delivered === b.delivered &&
     a.onEntranceStart === b.onEntranceStart &&
     a.senderLabel === b.senderLabel &&
     a.onFailedTap === b.onFailedTap &&

@@ -197,12 +197,7 @@ export class OutboxSender {
         // The user's own send of this entry: wait for it rather than overtake it.
         await other.catch(() => null);
       } else {
-        const message = await this.sendOutboxEntry(id, false);
-        if (message) {
-          dispatchToListeners(this.host.messageSentListeners, message, (e) =>
-            this.host.reportError(e, undefined, 'message_sent_listener'),
-          );
-        }
+        await this.sendOutboxEntry(id, false);
       }
       if (!this.stillSignedIn()) return;
       const after = this.outbox.findOutboxEntry(id);
@@ -216,9 +211,17 @@ export class OutboxSender {
     try {
       const answer = await this.host.apiPost('/messages', body);
       this.retryAttempt = 0;
+      const message = asJsonMap(answer);
+      // Heard of before the entry leaves the outbox, so that no page ever holds the text as
+      // neither pending nor delivered; a user's own send also gets the copy as its answer.
+      if (message) {
+        dispatchToListeners(this.host.messageSentListeners, message, (e) =>
+          this.host.reportError(e, undefined, 'message_sent_listener'),
+        );
+      }
       await this.outbox.removeOutboxEntry(entry.clientId);
       this.host.notifyListeners();
-      return asJsonMap(answer);
+      return message;
     } catch (e) {
       let pending = true;
       if (e instanceof ApiException) {
