@@ -556,6 +556,25 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   );
   const composerText = state.composerText;
   const popCount = state.popCount;
+  // The buttons beside the field keep their elements while the media part stays the same, so a
+  // keystroke or a send does not redraw them.
+  const composerButtons = useMemo(
+    () => ({
+      leading: (
+        <AttachButton
+          locked={mediaLocked}
+          uploading={voice.uploadingMedia}
+          compact={compact}
+          onAttach={() => void media.attachImage()}
+          onAsk={() => void media.askMediaPermission()}
+        />
+      ),
+      idle: <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />,
+    }),
+    // The media part's version covers the recorder's state and the media lock.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [voice, mediaLocked, compact, media, mediaVersion],
+  );
   const composerPart = useMemo(
     () => (
       <MessageComposer
@@ -567,18 +586,8 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
         reply={reply}
         popCount={popCount}
         disabled={voice.uploadingMedia}
-        leading={
-          <AttachButton
-            locked={mediaLocked}
-            uploading={voice.uploadingMedia}
-            compact={compact}
-            onAttach={() => void media.attachImage()}
-            onAsk={() => void media.askMediaPermission()}
-          />
-        }
-        idleAction={
-          <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />
-        }
+        leading={composerButtons.leading}
+        idleAction={composerButtons.idle}
         recordingContent={voice.recording && !voice.locked ? <RecordingBarContent voice={voice} /> : null}
         lockedContent={voice.recording && voice.locked ? <LockedRecordingBar voice={voice} uploading={voice.uploadingMedia} /> : null}
         panelTint={voice.recording && voice.cancelArmed ? withOpacity(p.danger, 0.14) : null}
@@ -587,7 +596,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     ),
     // The media part's version covers the recorder's state and the media lock.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [composerText, state, keyboardOpen, compact, reply, popCount, voice, mediaLocked, media, mediaVersion, p],
+    [composerText, state, keyboardOpen, compact, reply, popCount, voice, mediaLocked, media, mediaVersion, p, composerButtons],
   );
 
   const peerName = state.peerName();
