@@ -86,12 +86,17 @@ export class OutboxSender {
       rejected: false,
     };
     const olderWaiting = this.hasPendingBefore(entry.clientId);
-    // Shown as pending at once: the entry is in memory, and a slow store only delays the send.
     const stored = this.outbox.addOutboxEntry(entry);
-    this.host.notifyListeners();
     // Never sent before it is stored: a crash then leaves the stored entry or the delivered text.
-    // A store that took the write at once lets the request start in the tap's own turn, before
-    // the page redraws.
+    // A store that took the write at once lets the request start in the tap's own turn, and the
+    // page hears of the pending row right after it has gone out (it redraws after this turn in
+    // any case); otherwise the row is shown at once and a slow store only delays the send.
+    if (this.outbox.storedInFull && !olderWaiting) {
+      const sending = this.sendOutboxEntry(entry.clientId, true);
+      this.host.notifyListeners();
+      return sending;
+    }
+    this.host.notifyListeners();
     if (!this.outbox.storedInFull) await stored;
     if (olderWaiting) {
       await this.flushIncluding();
