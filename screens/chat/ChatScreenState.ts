@@ -597,12 +597,22 @@ export class ChatScreenState extends ChangeNotifier {
     }
   }
 
+  /** A scroll to the end asked for the next frame: later asks in the same frame join it. */
+  private scrollAsked: { mark: boolean } | null = null;
+
   scrollToBottom(markAtBottom = false): void {
+    if (this.scrollAsked) {
+      this.scrollAsked.mark ||= markAtBottom;
+      return;
+    }
+    const asked = { mark: markAtBottom };
+    this.scrollAsked = asked;
     this.env.afterFrame(() => {
+      this.scrollAsked = null;
       if (!this.isShown || !this.list?.hasPosition()) return;
       void this.animateToBottom(3);
       // Already so (a send marks it at once): no redraw of the page.
-      if (markAtBottom && (!this.atBottom || this.newBelow !== 0)) {
+      if (asked.mark && (!this.atBottom || this.newBelow !== 0)) {
         this.change(() => {
           this.atBottom = true;
           this.newBelow = 0;

@@ -510,6 +510,9 @@ describe('a delivered text over its drawn pending row', () => {
     const sending = f.state.sendTextMessage();
     await settle();
     const [entry] = f.state.pendingEntries();
+    // The frame that shows the pending row, with the tap's scroll to it.
+    f.runFrames();
+    expect(f.list.ends).toBe(1);
     const post = f.server.take('POST', '/messages');
     const copy = msg('s1', ME, '2026-01-01T09:01:00Z', { clientId: entry.clientId, body: 'hi' });
     const heard = { page: 0, bubble: 0, other: 0 };
@@ -558,6 +561,8 @@ describe('a delivered text over its drawn pending row', () => {
     expect(f.state.pendingFingerprint()).toBe('');
     expect(ids(f)).toEqual(['t', 's1']);
     expect(f.state.shownKeys.has('s1')).toBe(true);
+    // The tap's scroll to the sent bubble, and one more for the copies that came in the next frame.
+    expect(f.list.ends).toBe(2);
   });
 
   test('any other change meanwhile draws it with that change, once; a chat closed meanwhile saves it', async () => {
