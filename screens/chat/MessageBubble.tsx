@@ -41,15 +41,13 @@ export interface MessageBubbleProps {
   onReply?(row: RowModel, bySwipe: boolean): void;
 }
 
-const NO_SUBSCRIPTION = () => () => {};
-
 /** The delivered state of a pending row's entry, redrawing this bubble alone when it comes. */
 function useDelivered(rows: DeliveredRows | undefined, clientId: string | undefined): DeliveredRow | undefined {
   const subscribe = useCallback(
     (onChange: () => void) => (rows && clientId != null ? rows.subscribe(clientId, onChange) : () => {}),
     [rows, clientId],
   );
-  return useSyncExternalStore(rows ? subscribe : NO_SUBSCRIPTION, () => (rows && clientId != null ? rows.get(clientId) : undefined));
+  return useSyncExternalStore(subscribe, () => (rows && clientId != null ? rows.get(clientId) : undefined));
 }
 
 type KeyEventLike = { nativeEvent?: { key?: string }; key?: string; preventDefault?: () => void };

@@ -69,8 +69,8 @@ export class OutboxSender {
 
   /**
    * Queues a text and sends it; the answer is the service's message, or none when it is still
-   * pending, refused, or handed to a flush because older entries are still waiting (the flush
-   * then gives the service's copy to the message-sent listeners).
+   * pending, refused, or handed to a flush because older entries are still waiting. Every copy the
+   * service hands back, this send's or a flush's, also goes to the message-sent listeners.
    */
   async queueOutgoingMessage(conversationId: string, body: string, replyToId: string | null = null): Promise<JsonMap | null> {
     // Loaded already (the usual case): the pending row is announced in the same turn as the tap,
