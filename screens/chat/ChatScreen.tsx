@@ -62,11 +62,6 @@ const FIRST_DRAW = { initialDrawBatchSize: 64 };
 const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 const COMPACT_WIDTH = 360;
 
-/** The outbox entries of one conversation as "clientId:failed:rejected" joined by ",": a change rebuilds the page. */
-export function outboxFingerprint(entries: readonly { clientId: string; failed: boolean; rejected?: boolean }[]): string {
-  return entries.map((e) => `${e.clientId}:${e.failed}:${e.rejected === true}`).join(',');
-}
-
 function itemKey(item: ChatItem, i: number): string {
   return item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`;
 }
@@ -292,7 +287,8 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     () => state.version,
   );
   const ownId = useAppState((a) => a.currentUser?.id ?? null);
-  const fingerprint = useAppState((a) => outboxFingerprint(a.outboxEntriesOf(state.conversationId)));
+  // A change of the pending rows rebuilds the page; a delivered text's row turns to sent by itself.
+  const fingerprint = useAppState(() => state.pendingFingerprint());
   const wallpaper = useAppState((a) => a.chatWallpaper);
   const keyboardOpen = useSyncExternalStore(
     useCallback(
@@ -434,6 +430,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
           now={ctx.now}
           unreadCount={ctx.unreadCount}
           shown={state.shownKeys.has(row.key)}
+          delivered={row.pending ? state.delivered : undefined}
           onEntranceStart={onEntranceStart}
           senderLabel={senderLabel}
           onFailedTap={onFailedTap}
@@ -559,6 +556,25 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   );
   const composerText = state.composerText;
   const popCount = state.popCount;
+  // The buttons beside the field keep their elements while the media part stays the same, so a
+  // keystroke or a send does not redraw them.
+  const composerButtons = useMemo(
+    () => ({
+      leading: (
+        <AttachButton
+          locked={mediaLocked}
+          uploading={voice.uploadingMedia}
+          compact={compact}
+          onAttach={() => void media.attachImage()}
+          onAsk={() => void media.askMediaPermission()}
+        />
+      ),
+      idle: <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />,
+    }),
+    // The media part's version covers the recorder's state and the media lock.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [voice, mediaLocked, compact, media, mediaVersion],
+  );
   const composerPart = useMemo(
     () => (
       <MessageComposer
@@ -570,18 +586,8 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
         reply={reply}
         popCount={popCount}
         disabled={voice.uploadingMedia}
-        leading={
-          <AttachButton
-            locked={mediaLocked}
-            uploading={voice.uploadingMedia}
-            compact={compact}
-            onAttach={() => void media.attachImage()}
-            onAsk={() => void media.askMediaPermission()}
-          />
-        }
-        idleAction={
-          <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />
-        }
+        leading={composerButtons.leading}
+        idleAction={composerButtons.idle}
         recordingContent={voice.recording && !voice.locked ? <RecordingBarContent voice={voice} /> : null}
         lockedContent={voice.recording && voice.locked ? <LockedRecordingBar voice={voice} uploading={voice.uploadingMedia} /> : null}
         panelTint={voice.recording && voice.cancelArmed ? withOpacity(p.danger, 0.14) : null}
@@ -590,7 +596,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     ),
     // The media part's version covers the recorder's state and the media lock.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [composerText, state, keyboardOpen, compact, reply, popCount, voice, mediaLocked, media, mediaVersion, p],
+    [composerText, state, keyboardOpen, compact, reply, popCount, voice, mediaLocked, media, mediaVersion, p, composerButtons],
   );
 
   const peerName = state.peerName();

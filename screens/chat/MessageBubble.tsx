@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Appearance, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
@@ -17,6 +17,7 @@ import { useAppStateInstance } from '../../ui/state/AppStateContext';
 import { appStringsFor, type AppStrings } from '../../texts/AppStrings';
 import type { AppState } from '../../services/AppState';
 import type { AppTheme } from '../../ui/theme/appTheme';
+import type { DeliveredRow, DeliveredRows } from './deliveredRows';
 import { ExpandableMessageText } from './ExpandableMessageText';
 import { RowPressable } from './RowPressable';
 import { replyKeyFor } from './swipeReply';
@@ -29,6 +30,8 @@ export interface MessageBubbleProps {
   unreadCount: number;
   /** The entrance already ran (or must not run) for this key. */
   shown: boolean;
+  /** A pending row's delivery: the bubble turns to sent as soon as the service has its text. */
+  delivered?: DeliveredRows;
   onEntranceStart(key: string): void;
   senderLabel(message: JsonMap | null): string;
   onFailedTap?(row: RowModel): void;
@@ -41,6 +44,15 @@ export interface MessageBubbleProps {
   onPress?(row: RowModel): void;
   /** Reply to the row's message: by the swipe (with its haptic) or by the key on a focused row. */
   onReply?(row: RowModel, bySwipe: boolean): void;
+}
+
+/** The delivered state of a pending row's entry, redrawing this bubble alone when it comes. */
+function useDelivered(rows: DeliveredRows | undefined, clientId: string | undefined): DeliveredRow | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) => (rows && clientId != null ? rows.subscribe(clientId, onChange) : () => {}),
+    [rows, clientId],
+  );
+  return useSyncExternalStore(subscribe, () => (rows && clientId != null ? rows.get(clientId) : undefined));
 }
 
 type KeyEventLike = { nativeEvent?: { key?: string }; key?: string; preventDefault?: () => void };
@@ -229,6 +241,7 @@ export const MessageBubble = memo(function MessageBubble({
   now,
   unreadCount,
   shown,
+  delivered: deliveries,
   onEntranceStart,
   senderLabel,
   onFailedTap,
@@ -248,19 +261,23 @@ export const MessageBubble = memo(function MessageBubble({
   const [entranceKey, setEntranceKey] = useState<string | null>(shown ? null : row.key);
   if (!shown && entranceKey !== row.key) setEntranceKey(row.key);
   const { own, map } = row;
+  const delivered = useDelivered(deliveries, row.pending ? row.entry?.clientId : undefined);
+  const pending = row.pending && delivered == null;
+  const tick = delivered ? delivered.tick : row.tick;
+  const created = delivered ? delivered.created : row.created;
   const look = lookOf(p);
   const attachments = Array.isArray(map.attachments) ? map.attachments : [];
   const replyTo = map.replyTo;
   // The bubble follows a pull in the browser (its row stands still and clips it); on the phone the row moves.
   const bubbleOf = (shift: ViewStyle | undefined) => (
     <View
-      testID={row.pending ? 'chat.bubble.pending' : 'chat.bubble'}
+      testID={pending ? 'chat.bubble.pending' : 'chat.bubble'}
       data-key={row.key}
       style={[
         own ? look.ownBubble : look.peerBubble,
         row.joinedToPrevious ? styles.joined : styles.apart,
         row.lastOfGroup ? (own ? styles.ownLast : styles.peerLast) : styles.inGroup,
-        row.pending && styles.pending,
+        pending && styles.pending,
         shift,
       ]}
     >
@@ -295,9 +312,9 @@ export const MessageBubble = memo(function MessageBubble({
       {own ? (
         <View style={styles.timeLine}>
           <Text testID="chat.bubble.time" style={look.ownTime}>
-            {messageTimeLabel(row.created, s)}
+            {messageTimeLabel(created, s)}
           </Text>
-          <TickIcon tick={row.tick} colour={row.tick === 'read' ? look.readTick : look.ownTimeColour} />
+          <TickIcon tick={tick} colour={tick === 'read' ? look.readTick : look.ownTimeColour} />
         </View>
       ) : (
         // A peer row's time stands alone: the line needs no view of its own.
@@ -380,6 +397,7 @@ function sameBubble(a: MessageBubbleProps, b: MessageBubbleProps): boolean {
     dayOf(a.now) === dayOf(b.now) &&
     a.unreadCount === b.unreadCount &&
     a.shown === b.shown &&
+    a.delivered === b.delivered &&
     a.onEntranceStart === b.onEntranceStart &&
     a.senderLabel === b.senderLabel &&
     a.onFailedTap === b.onFailedTap &&

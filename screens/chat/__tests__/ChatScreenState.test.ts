@@ -501,3 +501,83 @@ describe('sending', () => {
     expect(f.state.pendingEntries()).toEqual([]);
   });
 });
+
+describe('a delivered text over its drawn pending row', () => {
+  /** Sends "hi", draws its pending row and counts what the page and the row's bubble hear. */
+  async function sentAndDrawn(f: ChatFixture) {
+    await openWith(f, [msg('t', PEER, '2026-01-01T09:00:00Z')]);
+    f.state.setComposerText('hi');
+    const sending = f.state.sendTextMessage();
+    await settle();
+    const [entry] = f.state.pendingEntries();
+    // The frame that shows the pending row, with the tap's scroll to it.
+    f.runFrames();
+    expect(f.list.ends).toBe(1);
+    const post = f.server.take('POST', '/messages');
+    const copy = msg('s1', ME, '2026-01-01T09:01:00Z', { clientId: entry.clientId, body: 'hi' });
+    const heard = { page: 0, bubble: 0, other: 0 };
+    f.state.addListener(() => heard.page++);
+    f.state.delivered.subscribe(entry.clientId, () => heard.bubble++);
+    f.state.delivered.subscribe('someone-else', () => heard.other++);
+    // What the page's outbox selector reads each time the hub notifies.
+    const seen: string[] = [];
+    f.app.addListener(() => seen.push(f.state.pendingFingerprint()));
+    return { sending, entry, post, copy, heard, seen, fingerprint: f.state.pendingFingerprint() };
+  }
+
+  const afterFrame = async (f: ChatFixture) => {
+    f.runFrames();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  test.each([
+    { first: 'the echo', read: false, tick: 'sent' },
+    { first: 'the answer', read: false, tick: 'sent' },
+    { first: 'the echo', read: true, tick: 'read' },
+  ])('$first first: the bubble alone turns $tick, the page redraws once after the frame', async ({ first, read, tick }) => {
+    const f = chatFixture();
+    const s = await sentAndDrawn(f);
+    if (read) f.state.onChatReadReceipt({ conversationId: CONV, userId: PEER, lastReadAt: '2026-01-01T09:05:00Z' });
+    s.heard.page = 0;
+    if (first === 'the echo') f.state.onChatNewMessage(s.copy);
+    else s.post.resolve(s.copy);
+    await settle();
+    // The list holds the text at once; only its bubble has been told.
+    expect(ids(f)).toEqual(['t', 's1']);
+    expect(f.state.pendingEntries()).toEqual([]);
+    expect(f.state.delivered.get(s.entry.clientId)).toMatchObject({ tick, message: { id: 's1' } });
+    expect(s.heard).toEqual({ page: 0, bubble: 1, other: 0 });
+    // The other copy, and the entry leaving the outbox, cost no redraw.
+    if (first === 'the echo') s.post.resolve(s.copy);
+    else f.state.onChatNewMessage({ ...s.copy });
+    await s.sending;
+    expect(f.app.outboxEntriesOf(CONV)).toEqual([]);
+    expect(f.state.pendingFingerprint()).toBe(s.fingerprint);
+    expect(s.seen.length).toBeGreaterThan(0);
+    expect(new Set(s.seen)).toEqual(new Set([s.fingerprint]));
+    expect(s.heard).toEqual({ page: 0, bubble: 1, other: 0 });
+    await afterFrame(f);
+    expect(s.heard).toEqual({ page: 1, bubble: 1, other: 0 });
+    expect(f.state.pendingFingerprint()).toBe('');
+    expect(ids(f)).toEqual(['t', 's1']);
+    expect(f.state.shownKeys.has('s1')).toBe(true);
+    // The tap's scroll to the sent bubble, and one more for the copies that came in the next frame.
+    expect(f.list.ends).toBe(2);
+  });
+
+  test('any other change meanwhile draws it with that change, once; a chat closed meanwhile saves it', async () => {
+    const f = chatFixture();
+    const s = await sentAndDrawn(f);
+    f.state.onChatNewMessage(s.copy);
+    f.state.onChatTyping({ conversationId: CONV, userId: PEER });
+    expect(s.heard.page).toBe(1);
+    expect(f.state.pendingFingerprint()).toBe('');
+    await afterFrame(f);
+    expect(s.heard.page).toBe(1);
+    f.state.teardown();
+    await settle();
+    expect(JSON.parse((await cacheFileText(f)) ?? 'null')).toEqual(expect.arrayContaining([expect.objectContaining({ id: 's1' })]));
+    s.post.resolve(s.copy);
+    await s.sending;
+  });
+});
