@@ -130,6 +130,10 @@ async function main(): Promise<void> {
       const busyLong = long.map((f) => busyOf(f.i)).filter(Number.isFinite);
       const busyRest = frames.map((f, i) => ({ ...f, i })).filter((f) => f.gap <= FRAME_MS + 1).map((f) => busyOf(f.i)).filter(Number.isFinite);
       console.log(`  main-thread busy per frame: long frames ${summary(busyLong)}; others ${summary(busyRest)}`);
+      const t0 = marks.get(0) ?? 0;
+      const gc = main.filter((e) => /^(MinorGC|MajorGC)$/.test(e.name) && e.ts >= t0);
+      const gcMs = (name: string) => gc.filter((e) => e.name === name).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+      console.log(`  garbage collection: ${gc.filter((e) => e.name === 'MinorGC').length} minor (${gcMs('MinorGC').toFixed(1)} ms), ${gc.filter((e) => e.name === 'MajorGC').length} major (${gcMs('MajorGC').toFixed(1)} ms)`);
       // Work off the main thread per frame, by event name (raster, compositor draw), long frames against the rest.
       const offMain = (i: number): Map<string, number> => {
         const t0 = marks.get(i - 1);
