@@ -316,6 +316,42 @@ export async function run(): Promise<BenchRow[]> {
     const idle = p95(await gaps(false));
     const scrolling = p95(await gaps(true));
     rows.push({ name: 'chat: scroll 5,000 frame gap p95 (ms)', value: scrolling, baseline: idle, ratio: scrolling / idle, goal: '< 16.7 ms' });
+    // For information: the same scroll of a plain page of 5,000 bubble-like boxes in the same
+    // browser, what scrolling costs the browser itself with none of the app's work.
+    const plain = await page.context().newPage();
+    await plain.setContent(
+      `<div data-testid="chat.list" style="height:${page.viewportSize()?.height ?? 780}px;overflow-y:auto">${Array.from(
+        { length: 5000 },
+        (_, i) =>
+          `<div style="margin:6px 18px;padding:8px 12px;border-radius:20px;background:#eee;box-shadow:0 1px 2px rgba(0,0,0,.15);width:60%">message ${i + 1}</div>`,
+      ).join('')}</div>`,
+    );
+    await plain.evaluate(() => {
+      const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
+      list.scrollTop = list.scrollHeight;
+    });
+    const plainGaps = await plain.evaluate(async () => {
+      const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
+      const out: number[] = [];
+      let last = performance.now();
+      for (let i = 0; i < 240; i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        out.push(now - last);
+        last = now;
+        list.scrollTop = Math.max(0, list.scrollTop - 40);
+      }
+      return out;
+    });
+    const plainP95 = p95(plainGaps);
+    rows.push({
+      name: 'chat: scroll of a plain page p95 (ms)',
+      value: scrolling,
+      baseline: plainP95,
+      ratio: scrolling / plainP95,
+      note: 'for information: the chat against the same scroll of 5,000 plain boxes',
+    });
+    await plain.close();
     await page.context().close();
   } finally {
     await stack.close();

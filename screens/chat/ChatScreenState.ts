@@ -75,6 +75,11 @@ export interface ChatListPort {
   visibleAnchor?(): { key: string; offset: number } | null;
   /** The bottom of the row of that key in the content, once laid out. */
   rowBottom?(key: string): number | null;
+  /**
+   * Runs `run` once, right after the list has drawn its next change and before that is painted:
+   * a move made there is drawn in the same frame as the rows that called for it.
+   */
+  onNextCommit?(run: () => void): void;
 }
 
 /**
@@ -150,7 +155,11 @@ export class ChatScreenState extends ChangeNotifier {
 
   messages: JsonMap[] = [];
   loading = true;
-  loadingOlder = false;
+  /**
+   * An older page is on its way. Only the bar that shows it listens: asking for a page while the
+   * person scrolls need not draw the whole page again.
+   */
+  readonly loadingOlderFlag = new Observable<boolean>(false);
   nextCursor: string | null = null;
   peerTyping = false;
   readonly shownKeys = new Set<string>();
@@ -199,6 +208,10 @@ export class ChatScreenState extends ChangeNotifier {
     super();
     this.conversationId = textOf(route.id);
     this.peer = isJsonMap(route.peer) ? { ...route.peer } : {};
+  }
+
+  get loadingOlder(): boolean {
+    return this.loadingOlderFlag.value;
   }
 
   get isShown(): boolean {
@@ -524,7 +537,7 @@ export class ChatScreenState extends ChangeNotifier {
   }
 
   private async loadOlderMessages(cursor: string): Promise<void> {
-    this.change(() => (this.loadingOlder = true));
+    this.loadingOlderFlag.value = true;
     try {
       const answer = await this.host.apiGet(this.messagesPath(cursor));
       if (!this.isShown) return;
@@ -542,15 +555,30 @@ export class ChatScreenState extends ChangeNotifier {
         this.addShownKeys(items);
       });
       if (kept) {
-        const position = kept;
         this.keepingPosition = true;
-        this.env.afterFrame(() => this.keepPositionAfterOlder(position, KEEP_POSITION_FRAMES, 0));
+        this.nextKeepingStep(kept, KEEP_POSITION_FRAMES, 0);
       }
     } catch (error) {
       this.host.reportError(error, error instanceof Error ? error.stack : undefined, 'chat_load_older');
     } finally {
-      if (this.isShown) this.change(() => (this.loadingOlder = false));
+      if (this.isShown) this.loadingOlderFlag.value = false;
     }
+  }
+
+  /**
+   * The next step of keeping the row in view: as soon as the list has drawn the rows that moved
+   * it (before that frame is painted, so the rows are never seen at the old offset), else after
+   * the next frame when the list draws nothing meanwhile.
+   */
+  private nextKeepingStep(kept: KeptPosition, frames: number, still: number): void {
+    let ran = false;
+    const step = () => {
+      if (ran) return;
+      ran = true;
+      this.keepPositionAfterOlder(kept, frames, still);
+    };
+    this.list?.onNextCommit?.(step);
+    this.env.afterFrame(step);
   }
 
   /**
@@ -588,7 +616,7 @@ export class ChatScreenState extends ChangeNotifier {
     }
     const settled = moved ? 0 : still + 1;
     if (kept.key != null && frames > 1 && settled < 2) {
-      this.env.afterFrame(() => this.keepPositionAfterOlder(kept, frames - 1, settled));
+      this.nextKeepingStep(kept, frames - 1, settled);
       return;
     }
     this.keepingPosition = false;

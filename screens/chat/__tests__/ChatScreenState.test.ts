@@ -392,6 +392,61 @@ describe('older pages', () => {
     expect(f.server.count('GET', `${PAGE}?cursor=`)).toBe(1);
   });
 
+  test('asking for a page tells only the bar that shows it, not the whole page', async () => {
+    const f = chatFixture();
+    await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
+    f.state.onListScroll({ pixels: 600, maxExtent: 1000, userIdle: false });
+    const page: boolean[] = [];
+    const bar: boolean[] = [];
+    const onPage = () => page.push(f.state.loadingOlder);
+    const onBar = () => bar.push(f.state.loadingOlder);
+    f.state.addListener(onPage);
+    f.state.loadingOlderFlag.addListener(onBar);
+    f.state.onListScroll({ pixels: 500, maxExtent: 1000, userIdle: false });
+    f.state.onListScroll({ pixels: 50, maxExtent: 1000, userIdle: false });
+    expect([page, bar]).toEqual([[], [true]]);
+    f.server.take('GET', `${PAGE}?cursor=c30`).resolve({ items: [msg('m1', PEER, '2026-01-01T08:00:00Z')], nextCursor: 'c1' });
+    await settle();
+    // The merge is one change of the page; the end of the request only the bar's.
+    expect([page, bar]).toEqual([[true], [true, false]]);
+    f.state.removeListener(onPage);
+    f.state.loadingOlderFlag.removeListener(onBar);
+  });
+
+  test('the row in view is kept at the commit that draws the older rows, before any frame; the frame only when no commit comes', async () => {
+    const { f, bottoms } = await olderPageOverKeptRow();
+    const commits: (() => void)[] = [];
+    Object.assign(f.list, { onNextCommit: (run: () => void) => commits.push(run) });
+    // The next page, with the list now telling its commits.
+    f.list.offset = 40;
+    f.state.onListScroll({ pixels: 40, maxExtent: 1000, userIdle: false });
+    for (let i = 0; i < 6; i++) f.runFrames();
+    f.list.jumps = [];
+    commits.length = 0;
+    f.state.onListScroll({ pixels: 40, maxExtent: 1000, userIdle: false });
+    bottoms.set('m30', 1090);
+    f.server.take('GET', `${PAGE}?cursor=c1`).resolve({ items: [msg('m0', PEER, '2026-01-01T07:00:00Z')], nextCursor: 'c0' });
+    await settle();
+    expect([f.list.jumps, commits.length]).toEqual([[], 1]);
+    // The list commits the older rows: the move is made there.
+    bottoms.set('m30', 2090);
+    commits.shift()!();
+    expect(f.list.jumps).toEqual([1040]);
+    // Its redraw at the new offset is the next commit: the row, measured now, is kept there too.
+    bottoms.set('m30', 2110);
+    commits.splice(0).forEach((run) => run());
+    expect(f.list.jumps).toEqual([1040, 1060]);
+    // The frames' turns of those steps do nothing more; the step after them runs at a frame when
+    // the list draws nothing.
+    f.runFrames();
+    expect(f.list.jumps).toEqual([1040, 1060]);
+    bottoms.set('m30', 2130);
+    f.runFrames();
+    expect(f.list.jumps).toEqual([1040, 1060, 1080]);
+    commits.splice(0).forEach((run) => run());
+    expect(f.list.jumps).toEqual([1040, 1060, 1080]);
+  });
+
   test('a failed older page is reported and releases the flag', async () => {
     const f = chatFixture();
     await f.platform.crash.init();
