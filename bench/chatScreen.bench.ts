@@ -147,8 +147,12 @@ export async function run(): Promise<BenchRow[]> {
     rows.push({ name: 'chat: incoming frame → bubble (ms)', value: inc, baseline: FRAME_MS, ratio: inc / FRAME_MS, goal: '≤ 1' });
 
     // 2. Send: tap to sent tick, against a bare fetch POST of the same text from the same page. Both
-    // ends are stamped in the page, so the driver's own round trips are not counted.
+    // ends are stamped in the page, so the driver's own round trips are not counted. A tap is
+    // complete at its release, when the app's press handler runs: the time the button is held down
+    // is the driver's (or the person's), so the row stamps the pointerup; the pointerdown stays as
+    // a row for information.
     const sends: number[] = [];
+    const fromDown: number[] = [];
     const bare: number[] = [];
     const profiler = process.env.BENCH_PROFILE === '1' ? await page.context().newCDPSession(page) : null;
     if (profiler) {
@@ -160,16 +164,22 @@ export async function run(): Promise<BenchRow[]> {
       const text = `sent ${String(i).padStart(3, "0")}`;
       await page.getByTestId('chat.composer.input').fill(text);
       await page.evaluate(() => {
-        const w = window as unknown as { __tap: number };
+        const w = window as unknown as { __tap: number; __tapUp: number };
         w.__tap = 0;
+        w.__tapUp = 0;
         document.addEventListener('pointerdown', () => (w.__tap = performance.now()), { capture: true, once: true });
+        document.addEventListener('pointerup', () => (w.__tapUp = performance.now()), { capture: true, once: true });
       });
       await page.evaluate((args) => (window as unknown as { __watchFor(a: WatchArgs): void }).__watchFor(args), { selector: '[data-testid="chat.bubble"]', text, exact: false, inner: '[data-testid="chat.tick.sent"]' });
       await page.getByTestId('chat.composer.send').click();
-      sends.push(await page.evaluate(async () => {
-        const w = window as unknown as Watched & { __tap: number };
-        return (await w.__watch) - w.__tap;
-      }));
+      const tapped = await page.evaluate(async () => {
+        const w = window as unknown as Watched & { __tap: number; __tapUp: number };
+        const at = await w.__watch;
+        return { up: at - w.__tapUp, down: at - w.__tap, stamped: w.__tap > 0 && w.__tapUp >= w.__tap };
+      });
+      if (!tapped.stamped) throw new Error('the tap was not stamped');
+      sends.push(tapped.up);
+      fromDown.push(tapped.down);
       // The bare POST on a settled page: the scroll to the sent bubble (160 ms) has ended.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
       bare.push(
@@ -196,7 +206,10 @@ export async function run(): Promise<BenchRow[]> {
     }
     const send = median(sends);
     const post = median(bare);
-    rows.push({ name: 'chat: send tap → sent tick (ms)', value: send, baseline: post, ratio: send / post, goal: '≤ 1.3', note: 'baseline: bare fetch POST' });
+    const spreadOf = (xs: number[]) => `min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}`;
+    rows.push({ name: 'chat: send tap → sent tick (ms)', value: send, baseline: post, ratio: send / post, goal: '≤ 1.3', note: `baseline: bare fetch POST (${spreadOf(bare)}); tap at pointerup; ${spreadOf(sends)}` });
+    const down = median(fromDown);
+    rows.push({ name: 'chat: send pointerdown → sent tick (ms)', value: down, baseline: post, ratio: down / post, note: 'for information: includes the press itself' });
 
     // 3. A cached chat of 60 texts, its page held back so that the bubbles come from the cache:
     // from the moment the stored list is read in the page (the test build stamps every file read
@@ -303,6 +316,42 @@ export async function run(): Promise<BenchRow[]> {
     const idle = p95(await gaps(false));
     const scrolling = p95(await gaps(true));
     rows.push({ name: 'chat: scroll 5,000 frame gap p95 (ms)', value: scrolling, baseline: idle, ratio: scrolling / idle, goal: '< 16.7 ms' });
+    // For information: the same scroll of a plain page of 5,000 bubble-like boxes in the same
+    // browser, what scrolling costs the browser itself with none of the app's work.
+    const plain = await page.context().newPage();
+    await plain.setContent(
+      `<div data-testid="chat.list" style="height:${page.viewportSize()?.height ?? 780}px;overflow-y:auto">${Array.from(
+        { length: 5000 },
+        (_, i) =>
+          `<div style="margin:6px 18px;padding:8px 12px;border-radius:20px;background:#eee;box-shadow:0 1px 2px rgba(0,0,0,.15);width:60%">message ${i + 1}</div>`,
+      ).join('')}</div>`,
+    );
+    await plain.evaluate(() => {
+      const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
+      list.scrollTop = list.scrollHeight;
+    });
+    const plainGaps = await plain.evaluate(async () => {
+      const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
+      const out: number[] = [];
+      let last = performance.now();
+      for (let i = 0; i < 240; i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        out.push(now - last);
+        last = now;
+        list.scrollTop = Math.max(0, list.scrollTop - 40);
+      }
+      return out;
+    });
+    const plainP95 = p95(plainGaps);
+    rows.push({
+      name: 'chat: scroll of a plain page p95 (ms)',
+      value: scrolling,
+      baseline: plainP95,
+      ratio: scrolling / plainP95,
+      note: 'for information: the chat against the same scroll of 5,000 plain boxes',
+    });
+    await plain.close();
     await page.context().close();
   } finally {
     await stack.close();

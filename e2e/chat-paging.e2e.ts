@@ -58,6 +58,52 @@ function topOfBubble(page: Page, text: string): Promise<number | null> {
   }, text);
 }
 
+type Framed = { top: number | null; older: boolean };
+
+/**
+ * From now on, at the start of each frame (what the page's tasks left to be painted), where the
+ * bubble of `text` stands and whether a bubble older than `oldest` is drawn yet.
+ */
+function watchFrames(page: Page, text: string, oldest: number): Promise<void> {
+  return page.evaluate(
+    ([t, low]) => {
+      const w = window as unknown as { __framed: Framed[]; __watching: boolean };
+      w.__framed = [];
+      w.__watching = true;
+      const frame = () =>
+        requestAnimationFrame(() => {
+          if (!w.__watching) return;
+          let top: number | null = null;
+          let older = false;
+          for (const el of document.querySelectorAll('[data-testid="chat.bubble.text"]')) {
+            const n = Number(/^message (\d+)$/.exec(el.textContent ?? '')?.[1]);
+            if (n < low) older = true;
+            if (el.textContent === t) top = el.getBoundingClientRect().top;
+          }
+          w.__framed.push({ top, older });
+          frame();
+        });
+      frame();
+    },
+    [text, oldest] as const,
+  );
+}
+
+function framesWatched(page: Page): Promise<Framed[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __framed: Framed[]; __watching: boolean };
+    w.__watching = false;
+    return w.__framed;
+  });
+}
+
+/** The lowest message number among the bubbles drawn. */
+function oldestDrawn(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.min(...[...document.querySelectorAll('[data-testid="chat.bubble.text"]')].map((el) => Number(/^message (\d+)$/.exec(el.textContent ?? '')?.[1])).filter(Number.isFinite)),
+  );
+}
+
 /** The opening scroll to the end has finished, follow-ups included: the list stayed at its end for 15 frames. */
 function settledAtEnd(page: Page): Promise<unknown> {
   return page.waitForFunction(
@@ -118,6 +164,7 @@ test('a 5,000-message chat pages in one request at a time, keeping the bubble in
     expect(requests).toBe(i);
     const before = await bubbleInView(page);
     expect(before).not.toBeNull();
+    await watchFrames(page, before!.text, await oldestDrawn(page));
     held.shift()!();
     await page.getByTestId('chat.loading-older').waitFor({ state: 'detached' });
     await frames();
@@ -127,6 +174,11 @@ test('a 5,000-message chat pages in one request at a time, keeping the bubble in
       .waitForFunction((t) => [...document.querySelectorAll('[data-testid="chat.bubble.text"]')].some((e) => e.textContent === t), before!.text, { timeout: 3000 })
       .catch(() => {});
     await frames();
+    // Every frame that shows the older rows shows them above the kept bubble, already in its place:
+    // none draws them at the old offset first.
+    const drawn = (await framesWatched(page)).filter((f) => f.older);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect({ page: i, misplaced: drawn.filter((f) => f.top == null || Math.abs(f.top - before!.top) > KEPT_WITHIN_PX) }).toEqual({ page: i, misplaced: [] });
     const after = await topOfBubble(page, before!.text);
     expect({ page: i, text: before!.text, moved: after == null ? null : Math.abs(after - before!.top) <= KEPT_WITHIN_PX ? 0 : after - before!.top }).toEqual({
       page: i,

@@ -26,15 +26,21 @@ async function drag(page: Page, row: Locator, dx: number, { dy = 3, at = 0.5 } =
   return selected;
 }
 
-/** The row stands where it stood before (springs back). */
+/** The row's bubble stands where it stood before (springs back). */
 async function backInPlace(page: Page, body: string, x: number): Promise<void> {
   await page.waitForFunction(
     ({ body, x }) => {
-      const el = [...document.querySelectorAll('[data-testid="chat.row"]')].find((e) => e.textContent?.includes(body));
+      const row = [...document.querySelectorAll('[data-testid="chat.row"]')].find((e) => e.textContent?.includes(body));
+      const el = row?.querySelector('[data-testid="chat.bubble"]');
       return el != null && Math.abs(el.getBoundingClientRect().x - x) < 1;
     },
     { body, x },
   );
+}
+
+/** Where a row's bubble stands at rest. */
+async function bubbleX(row: Locator): Promise<number> {
+  return (await row.getByTestId('chat.bubble').boundingBox())!.x;
 }
 
 async function chatOf(lang: 'en' | 'ar', tag: string, bodies: string[]): Promise<Page> {
@@ -58,7 +64,7 @@ describe.each([
     const bar = page.getByTestId('chat.reply-bar');
 
     // A pull the other way does nothing; short of the threshold nothing is picked either.
-    const box = (await row.boundingBox())!;
+    const x = await bubbleX(row);
     await drag(page, row, -towardEnd * 120);
     await drag(page, row, towardEnd * 30);
     await page.getByTestId('chat.row').filter({ hasText: 'first text' }).waitFor();
@@ -67,8 +73,22 @@ describe.each([
     await drag(page, row, towardEnd * 120);
     await bar.waitFor();
     await expect(bar.textContent()).resolves.toContain('answer this one');
-    await backInPlace(page, 'answer this one', box.x);
+    await backInPlace(page, 'answer this one', x);
     await screenshot(page, `chat-reply-swipe-${lang}`);
+
+    // Held mid-pull: the bubble follows (up to its cap) over the reply icon, clipped by its row, so
+    // the list grows no wider; let go, it comes back.
+    const text = (await row.getByTestId('chat.bubble.text').boundingBox())!;
+    await page.mouse.move(text.x + text.width / 2, text.y + text.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(text.x + text.width / 2 + towardEnd * 150, text.y + text.height / 2 + 2, { steps: 30 });
+    await page.getByTestId('chat.swipe.icon').waitFor();
+    expect(Math.round((await bubbleX(row)) - x)).toBe(towardEnd * 96);
+    expect(await page.getByTestId('chat.list').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await screenshot(page, `chat-reply-pulled-${lang}`);
+    await page.mouse.up();
+    await backInPlace(page, 'answer this one', x);
+    await page.getByTestId('chat.swipe.icon').waitFor({ state: 'detached' });
     await page.getByTestId('chat.reply-bar.close').click();
     await bar.waitFor({ state: 'detached' });
 
@@ -88,7 +108,7 @@ describe.each([
     const bar = page.getByTestId('chat.reply-bar');
     const rowOf = (body: string) => page.getByTestId('chat.row').filter({ hasText: body });
     const start = new Map<string, number>();
-    for (const b of bodies) start.set(b, (await rowOf(b).boundingBox())!.x);
+    for (const b of bodies) start.set(b, await bubbleX(rowOf(b)));
 
     // [row, pull toward the end (+) or the start (-), the reply target afterwards]
     const steps: [string, number, string][] = [
@@ -123,7 +143,7 @@ describe.each([
     const page = await chatOf(lang, 'select', ['some words to copy', 'pull this message']);
     const bar = page.getByTestId('chat.reply-bar');
     const row = page.getByTestId('chat.row').filter({ hasText: 'pull this message' });
-    const x = (await row.boundingBox())!.x;
+    const x = await bubbleX(row);
 
     // A swipe from the middle of the text: nothing selected on the way or after it.
     expect(await drag(page, row, towardEnd * 120)).toBe('');

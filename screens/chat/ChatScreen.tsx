@@ -32,6 +32,7 @@ import { useAppState, useAppStateInstance } from '../../ui/state/AppStateContext
 import { css, withOpacity } from '../../ui/theme/colour';
 import { useIsRtl, usePalette, useStrings } from '../../ui/theme/hooks';
 import { CHAT_HEADER_HEIGHT, ChatHeader } from './ChatHeader';
+import type { Observable } from '../../services/Observable';
 import { ChatScreenState, type ChatContentRules, type ChatEnvironment, type ChatListPort } from './ChatScreenState';
 import { MessageComposer } from './composer/MessageComposer';
 import { ChatMedia, type ChatMediaEnv } from './media/ChatMedia';
@@ -61,11 +62,6 @@ const FIRST_DRAW = { initialDrawBatchSize: 64 };
 /** The list's own distance of rows drawn beyond the view (its defaults in the browser and on the phone). */
 const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 const COMPACT_WIDTH = 360;
-
-/** The outbox entries of one conversation as "clientId:failed:rejected" joined by ",": a change rebuilds the page. */
-export function outboxFingerprint(entries: readonly { clientId: string; failed: boolean; rejected?: boolean }[]): string {
-  return entries.map((e) => `${e.clientId}:${e.failed}:${e.rejected === true}`).join(',');
-}
 
 function itemKey(item: ChatItem, i: number): string {
   return item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`;
@@ -104,28 +100,51 @@ class FlashListPort implements ChatListPort {
   notePadding(padding: number): void {
     this.padding = padding;
   }
-  /** The keys of the rows, in list order, as last drawn. */
-  private keys: readonly string[] = [];
-  noteKeys(keys: readonly string[]): void {
-    this.keys = keys;
+  /** Row positions by key, for the items the list last drew; built when first asked for. */
+  private indexOf: { items: readonly ChatItem[]; byKey: Map<string, number> } | null = null;
+  /** Run once at the list's next commit. */
+  private atCommit: (() => void)[] = [];
+  /** Tells the list where its scroll view now stands, so that it draws the rows there at once. */
+  private shareScroll: (() => void) | null = null;
+  noteShareScroll(share: (() => void) | null): void {
+    this.shareScroll = share;
   }
   constructor(private readonly ref: { current: FlashListRef<ChatItem> | null }) {}
+  /** The items of the list's latest drawing (its own props, current at its commit). */
+  private items(): readonly ChatItem[] {
+    return this.ref.current?.props.data ?? [];
+  }
   visibleAnchor(): { key: string; offset: number } | null {
     const list = this.ref.current;
     if (!list) return null;
+    const items = this.items();
     const pixels = this.pixels();
     const index = list.getFirstVisibleIndex();
     // The first row whose top is in view: one cut by the top edge would be kept by its hidden part.
-    for (let i = Math.max(0, index); i < this.keys.length && i <= index + 3; i++) {
+    for (let i = Math.max(0, index); i < items.length && i <= index + 3; i++) {
       const layout = list.getLayout(i);
-      if (layout && layout.y >= pixels) return { key: this.keys[i], offset: layout.y + layout.height - pixels };
+      if (layout && layout.y >= pixels) return { key: itemKey(items[i], i), offset: layout.y + layout.height - pixels };
     }
     return null;
   }
   rowBottom(key: string): number | null {
-    const i = this.keys.indexOf(key);
-    const layout = i < 0 ? undefined : this.ref.current?.getLayout(i);
+    const items = this.items();
+    if (this.indexOf?.items !== items) {
+      const byKey = new Map<string, number>();
+      items.forEach((item, i) => byKey.set(itemKey(item, i), i));
+      this.indexOf = { items, byKey };
+    }
+    const i = this.indexOf.byKey.get(key);
+    const layout = i == null ? undefined : this.ref.current?.getLayout(i);
     return layout ? layout.y + layout.height : null;
+  }
+  onNextCommit(run: () => void): void {
+    this.atCommit.push(run);
+  }
+  /** The list has committed a drawing: what waited for it runs now, before the frame is painted. */
+  committed(): void {
+    const runs = this.atCommit.splice(0);
+    for (const run of runs) run();
   }
   noteScroll(offset: number, content: number, viewport: number): void {
     this.offset = offset;
@@ -159,11 +178,28 @@ class FlashListPort implements ChatListPort {
   jumpTo(pixels: number): void {
     this.offset = pixels;
     this.ref.current?.scrollToOffset({ offset: pixels, animated: false });
+    // The browser reports the move a frame later; the list would draw that frame at the old offset.
+    this.shareScroll?.();
   }
   animateToEnd(durationMs: number): Promise<void> {
     this.ref.current?.scrollToEnd({ animated: durationMs > 0 });
     return new Promise((resolve) => setTimeout(resolve, durationMs));
   }
+}
+
+/** The thin bar under the header while an older page is on its way; it alone redraws for it. */
+function OlderPageBar({ flag, colour }: { flag: Observable<boolean>; colour: string }) {
+  const on = useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        flag.addListener(onChange);
+        return () => flag.removeListener(onChange);
+      },
+      [flag],
+    ),
+    () => flag.value,
+  );
+  return on ? <View testID="chat.loading-older" style={[styles.olderBar, { backgroundColor: colour }]} /> : null;
 }
 
 /** The page of one conversation, pushed on the stack above the home page. */
@@ -293,7 +329,8 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     () => state.version,
   );
   const ownId = useAppState((a) => a.currentUser?.id ?? null);
-  const fingerprint = useAppState((a) => outboxFingerprint(a.outboxEntriesOf(state.conversationId)));
+  // A change of the pending rows rebuilds the page; a delivered text's row turns to sent by itself.
+  const fingerprint = useAppState(() => state.pendingFingerprint());
   const wallpaper = useAppState((a) => a.chatWallpaper);
   const keyboardOpen = useSyncExternalStore(
     useCallback(
@@ -343,8 +380,6 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state.messages, fingerprint, state.peerTyping, ownId],
   );
-
-  useLayoutEffect(() => port.noteKeys(items.map(itemKey)), [port, items]);
 
   const headerHeight = CHAT_HEADER_HEIGHT + insets.top;
   const compact = width < COMPACT_WIDTH;
@@ -441,6 +476,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
           now={ctx.now}
           unreadCount={ctx.unreadCount}
           shown={state.shownKeys.has(row.key)}
+          delivered={row.pending ? state.delivered : undefined}
           onEntranceStart={onEntranceStart}
           senderLabel={senderLabel}
           onFailedTap={onFailedTap}
@@ -479,17 +515,17 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     return { listScroll: held, ChatScrollView: scrollViewKeeping(held) };
   });
   const landingShared = useRef(false);
-  const onListCommit = useCallback(() => {
+  /** Hands the list its scroll view's offset now, when it differs from the one it drew at. */
+  const shareScroll = useCallback((): boolean => {
     const list = listRef.current;
     const handler = listScroll.onScroll;
-    if (landingShared.current || Platform.OS !== 'web' || !list || !handler) return;
+    if (Platform.OS !== 'web' || !list || !handler) return false;
     const node = list.getScrollableNode() as
       | { scrollTop?: unknown; scrollHeight: number; scrollWidth: number; clientHeight: number; clientWidth: number }
       | null
       | undefined;
-    if (typeof node?.scrollTop !== 'number' || node.scrollTop <= 0) return;
-    landingShared.current = true;
-    if (Math.abs(node.scrollTop - list.getAbsoluteLastScrollOffset()) <= 1) return;
+    if (typeof node?.scrollTop !== 'number' || node.scrollTop <= 0) return false;
+    if (Math.abs(node.scrollTop - list.getAbsoluteLastScrollOffset()) <= 1) return true;
     handler({
       nativeEvent: {
         contentOffset: { x: 0, y: node.scrollTop },
@@ -497,7 +533,16 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
         layoutMeasurement: { width: node.clientWidth, height: node.clientHeight },
       },
     } as NativeSyntheticEvent<NativeScrollEvent>);
+    return true;
   }, [listScroll]);
+  useEffect(() => {
+    port.noteShareScroll(() => void shareScroll());
+    return () => port.noteShareScroll(null);
+  }, [port, shareScroll]);
+  const onListCommit = useCallback(() => {
+    if (!landingShared.current) landingShared.current = shareScroll();
+    port.committed();
+  }, [port, shareScroll]);
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
       port.noteViewport(e.nativeEvent.layout.height);
@@ -576,6 +621,25 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   );
   const composerText = state.composerText;
   const popCount = state.popCount;
+  // The buttons beside the field keep their elements while the media part stays the same, so a
+  // keystroke or a send does not redraw them.
+  const composerButtons = useMemo(
+    () => ({
+      leading: (
+        <AttachButton
+          locked={mediaLocked}
+          uploading={voice.uploadingMedia}
+          compact={compact}
+          onAttach={() => void media.attachImage()}
+          onAsk={() => void media.askMediaPermission()}
+        />
+      ),
+      idle: <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />,
+    }),
+    // The media part's version covers the recorder's state and the media lock.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [voice, mediaLocked, compact, media, mediaVersion],
+  );
   const composerPart = useMemo(
     () => (
       <MessageComposer
@@ -587,18 +651,8 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
         reply={reply}
         popCount={popCount}
         disabled={voice.uploadingMedia}
-        leading={
-          <AttachButton
-            locked={mediaLocked}
-            uploading={voice.uploadingMedia}
-            compact={compact}
-            onAttach={() => void media.attachImage()}
-            onAsk={() => void media.askMediaPermission()}
-          />
-        }
-        idleAction={
-          <VoiceButton voice={voice} locked={mediaLocked} uploading={voice.uploadingMedia} onAsk={() => void media.askMediaPermission()} />
-        }
+        leading={composerButtons.leading}
+        idleAction={composerButtons.idle}
         recordingContent={voice.recording && !voice.locked ? <RecordingBarContent voice={voice} /> : null}
         lockedContent={voice.recording && voice.locked ? <LockedRecordingBar voice={voice} uploading={voice.uploadingMedia} /> : null}
         panelTint={voice.recording && voice.cancelArmed ? withOpacity(p.danger, 0.14) : null}
@@ -607,7 +661,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     ),
     // The media part's version covers the recorder's state and the media lock.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [composerText, state, keyboardOpen, compact, reply, popCount, voice, mediaLocked, media, mediaVersion, p],
+    [composerText, state, keyboardOpen, compact, reply, popCount, voice, mediaLocked, media, mediaVersion, p, composerButtons],
   );
 
   const peerName = state.peerName();
@@ -616,7 +670,6 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   const peerTyping = state.peerTyping;
   const canGoBack = navigation.canGoBack();
   const canDelete = selectionCount > 0 && actions.canDeleteSelection();
-  const loadingOlder = state.loadingOlder;
   const headerPart = useMemo(
     () => (
       <View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
@@ -651,13 +704,13 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
             </View>
           )}
         </FrostedGlass>
-        {loadingOlder && <View testID="chat.loading-older" style={[styles.olderBar, { backgroundColor: css(p.accent) }]} />}
+        <OlderPageBar flag={state.loadingOlderFlag} colour={css(p.accent)} />
         <ConnectionBanner delayMs={BANNER_DELAY_MS} />
       </View>
     ),
     // The strings decide the peer's fallback name and the header's texts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [headerHeight, p, insets.top, peerName, peerId, peerOnline, peerTyping, compact, canGoBack, navigation, actions, selectionCount, canDelete, loadingOlder, s],
+    [headerHeight, p, insets.top, peerName, peerId, peerOnline, peerTyping, compact, canGoBack, navigation, actions, selectionCount, canDelete, state, s],
   );
 
   if (ownId == null) return <View style={styles.fill} />;

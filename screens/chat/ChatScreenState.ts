@@ -13,6 +13,8 @@ import { pathSegment } from '../../services/api/ApiClient';
 import type { AppStrings } from '../../texts/AppStrings';
 import { friendlyErrorMessage } from '../../texts/errors';
 import { mergeMessages } from './messageMerge';
+import { DeliveredRows } from './deliveredRows';
+import { messageTickFor } from './messageRows';
 
 export const MAX_MESSAGE_LENGTH = 1000;
 export const TYPING_TIMEOUT_MS = 2500;
@@ -73,6 +75,11 @@ export interface ChatListPort {
   visibleAnchor?(): { key: string; offset: number } | null;
   /** The bottom of the row of that key in the content, once laid out. */
   rowBottom?(key: string): number | null;
+  /**
+   * Runs `run` once, right after the list has drawn its next change and before that is painted:
+   * a move made there is drawn in the same frame as the rows that called for it.
+   */
+  onNextCommit?(run: () => void): void;
 }
 
 /**
@@ -148,7 +155,11 @@ export class ChatScreenState extends ChangeNotifier {
 
   messages: JsonMap[] = [];
   loading = true;
-  loadingOlder = false;
+  /**
+   * An older page is on its way. Only the bar that shows it listens: asking for a page while the
+   * person scrolls need not draw the whole page again.
+   */
+  readonly loadingOlderFlag = new Observable<boolean>(false);
   nextCursor: string | null = null;
   peerTyping = false;
   readonly shownKeys = new Set<string>();
@@ -172,6 +183,17 @@ export class ChatScreenState extends ChangeNotifier {
   private listLoaded = false;
   /** Messages taken in while the first page is on its way, merged back over it. */
   private lateArrivals: JsonMap[] | null = null;
+  /**
+   * Texts the service took whose pending rows are still drawn: the list holds them already, the
+   * page is told after the frame that shows their bubbles as sent (each bubble follows its entry
+   * in `delivered` meanwhile).
+   */
+  private readonly held = new Map<string, OutboxEntry>();
+  private heldFlushArmed = false;
+  /** The list as the page was last told of it. */
+  private drawnMessages: JsonMap[] = [];
+  /** Delivered pending rows, by client id, for their bubbles. */
+  readonly delivered = new DeliveredRows();
   /** Rows that arrived above are being held in place over the next frames. */
   private keepingPosition = false;
   private typingTimer: TimerHandle | null = null;
@@ -188,6 +210,10 @@ export class ChatScreenState extends ChangeNotifier {
     this.peer = isJsonMap(route.peer) ? { ...route.peer } : {};
   }
 
+  get loadingOlder(): boolean {
+    return this.loadingOlderFlag.value;
+  }
+
   get isShown(): boolean {
     return this.shown && !this.deleted;
   }
@@ -199,6 +225,9 @@ export class ChatScreenState extends ChangeNotifier {
   /** One state change: apply, then tell the screen. */
   private change(apply?: () => void): void {
     apply?.();
+    // Whatever delivered texts were held back are drawn with this change.
+    this.held.clear();
+    this.drawnMessages = this.messages;
     this.version++;
     this.notifyListeners();
   }
@@ -410,14 +439,65 @@ export class ChatScreenState extends ChangeNotifier {
     }
   }
 
+  /**
+   * Kept for the first page while it is on its way, once per id: a sent text comes back both as
+   * the send's answer and to the message-sent listeners, and the newest copy counts.
+   */
+  private noteLate(items: readonly JsonMap[]): void {
+    const late = this.lateArrivals;
+    if (late == null) return;
+    for (const item of items) {
+      const at = item.id == null ? -1 : late.findIndex((m) => m.id != null && textOf(m.id) === textOf(item.id));
+      if (at >= 0) late[at] = item;
+      else late.push(item);
+    }
+  }
+
   /** Merges server maps into the list, and keeps them for the first page while it is on its way. */
   applyMerge(items: readonly JsonMap[]): void {
     if (items.length === 0) return;
-    this.lateArrivals?.push(...items);
+    this.noteLate(items);
+    const merged = mergeMessages(this.messages, items);
+    // The send's answer after its echo (or the other way round) brings nothing new: no redraw.
+    if (sameList(merged, this.messages)) return;
+    if (items.length === 1 && this.deliverPendingRow(items[0], () => (this.messages = merged))) return;
     this.change(() => {
-      this.messages = mergeMessages(this.messages, items);
+      this.messages = merged;
       this.keepEntranceOfDelivered(items);
     });
+  }
+
+  /**
+   * The service's copy of a text whose pending row is drawn: the list takes it in at once, the
+   * row's own bubble turns to sent, and the page redraws the list after the frame that shows it.
+   * False (nothing done) for any other message.
+   */
+  private deliverPendingRow(message: JsonMap, takeIn: () => void): boolean {
+    if (!this.isShown || message.id == null || message.clientId == null) return false;
+    const clientId = textOf(message.clientId);
+    if (!this.drawnPendingIds.has(clientId) || this.held.has(clientId)) return false;
+    const entry = this.pendingEntries().find((e) => e.clientId === clientId);
+    if (!entry || entry.failed) return false;
+    takeIn();
+    this.keepEntranceOfDelivered([message]);
+    this.held.set(clientId, entry);
+    const created = dateOf(message.createdAt);
+    this.delivered.set(clientId, {
+      message,
+      created,
+      tick: messageTickFor(created, false, true, this.peerLastRead, false),
+    });
+    if (!this.heldFlushArmed) {
+      this.heldFlushArmed = true;
+      // After the frame has been drawn, not inside it: the bubble's change is painted first.
+      this.env.afterFrame(() =>
+        this.host.platform.scheduler.setTimeout(() => {
+          this.heldFlushArmed = false;
+          if (this.held.size > 0 && this.isShown) this.change();
+        }, 0),
+      );
+    }
+    return true;
   }
 
   markFirstUnread(items: readonly JsonMap[]): void {
@@ -457,7 +537,7 @@ export class ChatScreenState extends ChangeNotifier {
   }
 
   private async loadOlderMessages(cursor: string): Promise<void> {
-    this.change(() => (this.loadingOlder = true));
+    this.loadingOlderFlag.value = true;
     try {
       const answer = await this.host.apiGet(this.messagesPath(cursor));
       if (!this.isShown) return;
@@ -475,15 +555,30 @@ export class ChatScreenState extends ChangeNotifier {
         this.addShownKeys(items);
       });
       if (kept) {
-        const position = kept;
         this.keepingPosition = true;
-        this.env.afterFrame(() => this.keepPositionAfterOlder(position, KEEP_POSITION_FRAMES, 0));
+        this.nextKeepingStep(kept, KEEP_POSITION_FRAMES, 0);
       }
     } catch (error) {
       this.host.reportError(error, error instanceof Error ? error.stack : undefined, 'chat_load_older');
     } finally {
-      if (this.isShown) this.change(() => (this.loadingOlder = false));
+      if (this.isShown) this.loadingOlderFlag.value = false;
     }
+  }
+
+  /**
+   * The next step of keeping the row in view: as soon as the list has drawn the rows that moved
+   * it (before that frame is painted, so the rows are never seen at the old offset), else after
+   * the next frame when the list draws nothing meanwhile.
+   */
+  private nextKeepingStep(kept: KeptPosition, frames: number, still: number): void {
+    let ran = false;
+    const step = () => {
+      if (ran) return;
+      ran = true;
+      this.keepPositionAfterOlder(kept, frames, still);
+    };
+    this.list?.onNextCommit?.(step);
+    this.env.afterFrame(step);
   }
 
   /**
@@ -521,7 +616,7 @@ export class ChatScreenState extends ChangeNotifier {
     }
     const settled = moved ? 0 : still + 1;
     if (kept.key != null && frames > 1 && settled < 2) {
-      this.env.afterFrame(() => this.keepPositionAfterOlder(kept, frames - 1, settled));
+      this.nextKeepingStep(kept, frames - 1, settled);
       return;
     }
     this.keepingPosition = false;
@@ -530,12 +625,22 @@ export class ChatScreenState extends ChangeNotifier {
     }
   }
 
+  /** A scroll to the end asked for the next frame: later asks in the same frame join it. */
+  private scrollAsked: { mark: boolean } | null = null;
+
   scrollToBottom(markAtBottom = false): void {
+    if (this.scrollAsked) {
+      this.scrollAsked.mark ||= markAtBottom;
+      return;
+    }
+    const asked = { mark: markAtBottom };
+    this.scrollAsked = asked;
     this.env.afterFrame(() => {
+      this.scrollAsked = null;
       if (!this.isShown || !this.list?.hasPosition()) return;
       void this.animateToBottom(3);
       // Already so (a send marks it at once): no redraw of the page.
-      if (markAtBottom && (!this.atBottom || this.newBelow !== 0)) {
+      if (asked.mark && (!this.atBottom || this.newBelow !== 0)) {
         this.change(() => {
           this.atBottom = true;
           this.newBelow = 0;
@@ -565,11 +670,35 @@ export class ChatScreenState extends ChangeNotifier {
     const entries = this.host.outboxEntriesOf(this.conversationId);
     // Most drawings have nothing waiting: a long list need not be walked for that.
     if (entries.length === 0) return [];
-    const known = new Set<string>();
-    for (const m of this.messages) if (m.clientId != null) known.add(textOf(m.clientId));
+    const known = this.clientIdsOf(this.messages);
     const waiting = entries.filter((e) => !known.has(e.clientId));
     for (const e of waiting) this.drawnPendingIds.add(e.clientId);
     return waiting;
+  }
+
+  /**
+   * The pending rows as the page was last told of them, as "clientId:failed:rejected" joined by
+   * ",": it changes when the outbox changes what the page shows, not when a delivered text leaves
+   * the outbox while its row is still drawn (or after the list took it in).
+   */
+  pendingFingerprint(): string {
+    const entries = this.host.outboxEntriesOf(this.conversationId);
+    if (entries.length === 0 && this.held.size === 0) return '';
+    const known = this.clientIdsOf(this.drawnMessages);
+    const shown = entries.filter((e) => !known.has(e.clientId));
+    for (const e of this.held.values()) if (!shown.includes(e)) shown.push(e);
+    return shown.map((e) => `${e.clientId}:${e.failed}:${e.rejected}`).join(',');
+  }
+
+  private knownIds: { of: readonly JsonMap[]; ids: Set<string> } | null = null;
+
+  /** The client ids a list holds, worked out once per list (a list is never changed in place). */
+  private clientIdsOf(list: readonly JsonMap[]): Set<string> {
+    if (this.knownIds?.of === list) return this.knownIds.ids;
+    const ids = new Set<string>();
+    for (const m of list) if (m.clientId != null) ids.add(textOf(m.clientId));
+    this.knownIds = { of: list, ids };
+    return ids;
   }
 
   /** The row map of a pending entry, with the quoted message when the list holds it. */
@@ -680,12 +809,25 @@ export class ChatScreenState extends ChangeNotifier {
     if (type !== 'IMAGE' && type !== 'AUDIO') {
       const id = textOf(payload.id);
       const exists = this.messages.some((m) => m.id != null && textOf(m.id) === id);
+      // One's own text, taken in already by the send's answer, or just now over its pending row.
+      const quiet =
+        !fromPeer &&
+        !this.peerTyping &&
+        (exists ||
+          this.deliverPendingRow(payload, () => {
+            this.messages = [...this.messages, payload];
+            this.noteLate([payload]);
+          }));
+      if (quiet) {
+        if (this.atBottom) this.scrollToBottom();
+        return;
+      }
       this.change(() => {
         this.peerTyping = false;
         if (!exists) {
           this.messages = [...this.messages, payload];
           this.keepEntranceOfDelivered([payload]);
-          this.lateArrivals?.push(payload);
+          this.noteLate([payload]);
           if (!this.atBottom && fromPeer) this.newBelow++;
         }
       });
@@ -755,4 +897,13 @@ export class ChatScreenState extends ChangeNotifier {
   readonly onChatMediaPermission = (payload: JsonMap): void => {
     if (this.isThisConversation(payload)) this.env.fetchMediaPermissions?.();
   };
+}
+
+/** The same messages in the same order; a map replaced by an equal copy counts as the same. */
+function sameList(a: readonly JsonMap[], b: readonly JsonMap[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] !== b[i] && JSON.stringify(a[i]) !== JSON.stringify(b[i])) return false;
+  }
+  return true;
 }

@@ -1,5 +1,5 @@
-import { memo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, useColorScheme, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Appearance, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../models/json';
 import { textOf } from '../../models/json';
 import { AppIcon } from '../../ui/icons/AppIcon';
@@ -13,11 +13,13 @@ import { css, withOpacity } from '../../ui/theme/colour';
 import { isRtlLocale } from '../../ui/theme/hooks';
 import type { AppPalette } from '../../ui/theme/palette';
 import { themesFor } from '../../ui/theme/themes';
-import { useAppState } from '../../ui/state/AppStateContext';
-import { appStringsFor } from '../../texts/AppStrings';
+import { useAppStateInstance } from '../../ui/state/AppStateContext';
+import { appStringsFor, type AppStrings } from '../../texts/AppStrings';
+import type { AppState } from '../../services/AppState';
+import type { AppTheme } from '../../ui/theme/appTheme';
+import type { DeliveredRow, DeliveredRows } from './deliveredRows';
 import { ExpandableMessageText } from './ExpandableMessageText';
 import { RowPressable } from './RowPressable';
-import { SwipeToReply } from './SwipeToReply';
 import { replyKeyFor } from './swipeReply';
 import { dayLabel, dayOf, messagePreviewText, messageTimeLabel, sameRow, type MessageTick, type RowModel } from './messageRows';
 
@@ -28,6 +30,8 @@ export interface MessageBubbleProps {
   unreadCount: number;
   /** The entrance already ran (or must not run) for this key. */
   shown: boolean;
+  /** A pending row's delivery: the bubble turns to sent as soon as the service has its text. */
+  delivered?: DeliveredRows;
   onEntranceStart(key: string): void;
   senderLabel(message: JsonMap | null): string;
   onFailedTap?(row: RowModel): void;
@@ -40,6 +44,15 @@ export interface MessageBubbleProps {
   onPress?(row: RowModel): void;
   /** Reply to the row's message: by the swipe (with its haptic) or by the key on a focused row. */
   onReply?(row: RowModel, bySwipe: boolean): void;
+}
+
+/** The delivered state of a pending row's entry, redrawing this bubble alone when it comes. */
+function useDelivered(rows: DeliveredRows | undefined, clientId: string | undefined): DeliveredRow | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) => (rows && clientId != null ? rows.subscribe(clientId, onChange) : () => {}),
+    [rows, clientId],
+  );
+  return useSyncExternalStore(subscribe, () => (rows && clientId != null ? rows.get(clientId) : undefined));
 }
 
 type KeyEventLike = { nativeEvent?: { key?: string }; key?: string; preventDefault?: () => void };
@@ -137,18 +150,66 @@ function lookOf(p: AppPalette): Look {
   return look;
 }
 
-/**
- * The theme, texts and direction a row draws with, read once per row: one subscription to the
- * hub and one to the device's scheme, where the row's parts would each read their own.
- */
-function useRowLook() {
-  const settings = useAppState((a) => `${a.themeMode}\n${a.locale}`);
-  const system = useColorScheme();
-  const cut = settings.indexOf('\n');
-  const mode = settings.slice(0, cut);
-  const locale = settings.slice(cut + 1);
+interface RowLook {
+  theme: AppTheme;
+  s: AppStrings;
+  rtl: boolean;
+}
+
+const rowLooks = new Map<string, RowLook>();
+
+/** The look for the settings and the device's scheme, the same object while they stay the same. */
+function rowLookFor(mode: string, locale: string, system: string | null | undefined): RowLook {
   const brightness = mode === 'dark' || mode === 'light' ? mode : system === 'dark' ? 'dark' : 'light';
-  return { theme: themesFor(locale)[brightness], s: appStringsFor(locale), rtl: isRtlLocale(locale) };
+  const key = `${brightness}\n${locale}`;
+  let look = rowLooks.get(key);
+  if (!look) {
+    look = { theme: themesFor(locale)[brightness], s: appStringsFor(locale), rtl: isRtlLocale(locale) };
+    rowLooks.set(key, look);
+  }
+  return look;
+}
+
+const schemeWatchers = new Set<() => void>();
+let schemeWatched = false;
+
+/** The device's scheme, watched once for every row rather than once per row. */
+function watchScheme(onChange: () => void): () => void {
+  if (!schemeWatched) {
+    schemeWatched = true;
+    Appearance.addChangeListener(() => {
+      for (const w of [...schemeWatchers]) w();
+    });
+  }
+  schemeWatchers.add(onChange);
+  return () => schemeWatchers.delete(onChange);
+}
+
+const subscribers = new WeakMap<AppState, (onChange: () => void) => () => void>();
+
+function subscriberOf(app: AppState): (onChange: () => void) => () => void {
+  let subscribe = subscribers.get(app);
+  if (!subscribe) {
+    subscribe = (onChange) => {
+      app.addListener(onChange);
+      const unwatch = watchScheme(onChange);
+      return () => {
+        app.removeListener(onChange);
+        unwatch();
+      };
+    };
+    subscribers.set(app, subscribe);
+  }
+  return subscribe;
+}
+
+/**
+ * The theme, texts and direction a row draws with, read once per row through one subscription
+ * (the hub and the device's scheme), where the row's parts would each read their own.
+ */
+function useRowLook(): RowLook {
+  const app = useAppStateInstance();
+  return useSyncExternalStore(subscriberOf(app), () => rowLookFor(app.themeMode, app.locale, Appearance.getColorScheme()));
 }
 
 function QuotedReply({ quoted, own, label, preview, p }: { quoted: JsonMap; own: boolean; label: string; preview: string; p: AppPalette }) {
@@ -180,6 +241,7 @@ export const MessageBubble = memo(function MessageBubble({
   now,
   unreadCount,
   shown,
+  delivered: deliveries,
   onEntranceStart,
   senderLabel,
   onFailedTap,
@@ -199,18 +261,24 @@ export const MessageBubble = memo(function MessageBubble({
   const [entranceKey, setEntranceKey] = useState<string | null>(shown ? null : row.key);
   if (!shown && entranceKey !== row.key) setEntranceKey(row.key);
   const { own, map } = row;
+  const delivered = useDelivered(deliveries, row.pending ? row.entry?.clientId : undefined);
+  const pending = row.pending && delivered == null;
+  const tick = delivered ? delivered.tick : row.tick;
+  const created = delivered ? delivered.created : row.created;
   const look = lookOf(p);
   const attachments = Array.isArray(map.attachments) ? map.attachments : [];
   const replyTo = map.replyTo;
-  const bubble = (
+  // The bubble follows a pull in the browser (its row stands still and clips it); on the phone the row moves.
+  const bubbleOf = (shift: ViewStyle | undefined) => (
     <View
-      testID={row.pending ? 'chat.bubble.pending' : 'chat.bubble'}
+      testID={pending ? 'chat.bubble.pending' : 'chat.bubble'}
       data-key={row.key}
       style={[
         own ? look.ownBubble : look.peerBubble,
         row.joinedToPrevious ? styles.joined : styles.apart,
         row.lastOfGroup ? (own ? styles.ownLast : styles.peerLast) : styles.inGroup,
-        row.pending && styles.pending,
+        pending && styles.pending,
+        shift,
       ]}
     >
       {row.deleted ? (
@@ -244,9 +312,9 @@ export const MessageBubble = memo(function MessageBubble({
       {own ? (
         <View style={styles.timeLine}>
           <Text testID="chat.bubble.time" style={look.ownTime}>
-            {messageTimeLabel(row.created, s)}
+            {messageTimeLabel(created, s)}
           </Text>
-          <TickIcon tick={row.tick} colour={row.tick === 'read' ? look.readTick : look.ownTimeColour} />
+          <TickIcon tick={tick} colour={tick === 'read' ? look.readTick : look.ownTimeColour} />
         </View>
       ) : (
         // A peer row's time stands alone: the line needs no view of its own.
@@ -268,15 +336,15 @@ export const MessageBubble = memo(function MessageBubble({
     }
     keys.onKeyDown?.(e);
   };
-  const entered =
+  const enteredOf = (shift: ViewStyle | undefined) =>
     entranceKey != null && !animationsOff ? (
       <SlideScaleIn key={entranceKey} fromEnd={own} animate={!shown} onStart={() => onEntranceStart(row.key)}>
-        {bubble}
+        {bubbleOf(shift)}
       </SlideScaleIn>
     ) : (
-      bubble
+      bubbleOf(shift)
     );
-  const line = (shift: ViewStyle | undefined) => (
+  const line = (
     <RowPressable
       testID={row.pending ? undefined : 'chat.row'}
       onLongPress={onLongPress ? () => onLongPress(row) : undefined}
@@ -285,7 +353,8 @@ export const MessageBubble = memo(function MessageBubble({
       role={selecting ? 'checkbox' : undefined}
       aria-checked={selecting ? selected : undefined}
       aria-label={selecting ? row.body || undefined : undefined}
-      style={shift ? [selecting ? styles.rowLine : styles.rowColumn, shift] : selecting ? styles.rowLine : styles.rowColumn}
+      style={selecting ? styles.rowLine : styles.rowColumn}
+      swipe={swipeable ? { rtl, onReply: () => onReply?.(row, true) } : undefined}
       {...keys}
       {...(swipeable ? { onKeyDown, 'aria-keyshortcuts': replyKeyFor(rtl) } : {})}
     >
@@ -294,11 +363,11 @@ export const MessageBubble = memo(function MessageBubble({
           <View testID={selected ? 'chat.row.checked' : 'chat.row.unchecked'} style={selected ? look.checked : look.unchecked}>
             {selected && <AppIcon name="check" size={14} colour={look.ownText} />}
           </View>
-          <View style={styles.rowBubble}>{entered}</View>
+          <View style={styles.rowBubble}>{enteredOf(undefined)}</View>
         </>
       ) : (
         // Outside selection mode the row is a column: the bubble takes its edge itself.
-        entered
+        enteredOf
       )}
     </RowPressable>
   );
@@ -309,13 +378,7 @@ export const MessageBubble = memo(function MessageBubble({
         <DayPill label={dayLabel(row.created, now, s)} testID="chat.day-divider" theme={theme} animationsOff={animationsOff} />
       )}
       {row.unreadDivider && <UnreadPill label={s.chatUnreadDivider(unreadCount)} testID="chat.unread-divider" theme={theme} />}
-      {swipeable ? (
-        <SwipeToReply enabled rtl={rtl} onReply={() => onReply?.(row, true)}>
-          {line}
-        </SwipeToReply>
-      ) : (
-        line(undefined)
-      )}
+      {line}
       {row.entry?.failed && (
         <RetryHint
           testID="chat.retry-hint"
@@ -334,6 +397,7 @@ function sameBubble(a: MessageBubbleProps, b: MessageBubbleProps): boolean {
     dayOf(a.now) === dayOf(b.now) &&
     a.unreadCount === b.unreadCount &&
     a.shown === b.shown &&
+    a.delivered === b.delivered &&
     a.onEntranceStart === b.onEntranceStart &&
     a.senderLabel === b.senderLabel &&
     a.onFailedTap === b.onFailedTap &&

@@ -1,15 +1,32 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { RowPresses, type PressEvent, type RowPressTarget } from './rowPress';
+import { useState } from 'react';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import { RowPresses, type PressEvent, type RowPressableProps, type RowPressTarget } from './rowPress';
+import { SWIPE_REPLY_THRESHOLD, claimsSwipe, swipeShift, swipeTravel } from './swipeReply';
+import { ReplyIcon, SWIPE_ROW, selectionGuard } from './SwipeToReply';
 
-// The browser's chat rows share one press responder: a row at rest is a plain focusable view
-// with the page's handlers, and what it does is looked up on its node when a press comes.
+// The browser's chat rows share one responder for their presses and their swipe: a row at rest is
+// a plain focusable view with the page's handlers, and what it does is looked up on its node when
+// a press comes. The row that a press starts on is the responder from the start, so a swipe is a
+// press that turns sideways: no view of its own around the row, and no gesture machinery per row.
 const presses = new RowPresses({
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 });
 const targets = new WeakMap<object, RowPressTarget>();
 let keyUpHooked = false;
+
+/** What a swiping row does with a pull: its direction, its reply, and how it draws its shift. */
+interface RowSwipe {
+  rtl: boolean;
+  onReply: () => void;
+  setShift: (shift: number | null) => void;
+}
+const swipes = new WeakMap<object, RowSwipe>();
+/** A row springing back, by node: a new pull on it goes on from where it stands. */
+const springs = new WeakMap<object, Animated.Value>();
+
+/** The one pull under way: where it began, and whether the row has taken it as a swipe. */
+let pull: { node: object; x: number; y: number; swiping: boolean; fired: boolean; at: number } | null = null;
 
 type RowEvent = {
   currentTarget: object;
@@ -54,36 +71,89 @@ function hookKeyUp(): void {
   document.addEventListener('keyup', (e) => presses.keyUp(e.target, e));
 }
 
-export interface RowPressableProps {
-  testID?: string;
-  disabled?: boolean;
-  onLongPress?: () => void;
-  onPress?: () => void;
-  onKeyDown?: (e: never) => void;
-  onContextMenu?: (e: never) => void;
-  role?: 'checkbox';
-  'aria-checked'?: boolean;
-  'aria-label'?: string;
-  'aria-keyshortcuts'?: string;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
+function startPull(node: object, at: PressEvent): void {
+  pull = { node, x: at.pageX ?? 0, y: at.pageY ?? 0, swiping: false, fired: false, at: 0 };
 }
 
-/** A chat row that can be pressed, long-pressed and focused, without a pressable of its own. */
-export function RowPressable({ disabled = false, onLongPress, onPress, onKeyDown, onContextMenu, style, children, ...rest }: RowPressableProps) {
+function movePull(node: object, at: PressEvent): void {
+  const p = pull;
+  const swipe = swipes.get(node);
+  if (!p || p.node !== node || !swipe) return;
+  const dx = (at.pageX ?? p.x) - p.x;
+  if (!p.swiping) {
+    if (!claimsSwipe(dx, (at.pageY ?? p.y) - p.y, swipe.rtl)) return;
+    // The press is a swipe now: no long press, no click, and no text selected until it ends.
+    p.swiping = true;
+    presses.terminate({ type: 'swipe', preventDefault: () => {}, stopPropagation: () => {} });
+    // A pull taken while the row still springs back goes on from where the pull stands.
+    springs.get(node)?.stopAnimation();
+    springs.delete(node);
+    selectionGuard()?.swipeStarted();
+  }
+  const travel = swipeTravel(dx, swipe.rtl);
+  p.at = swipeShift(travel, swipe.rtl);
+  swipe.setShift(p.at);
+  if (!p.fired && travel >= SWIPE_REPLY_THRESHOLD) {
+    p.fired = true;
+    swipe.onReply();
+  }
+}
+
+/** The pull ended (released or taken away): a swiped row springs back, then is a plain row again. */
+function endPull(node: object): void {
+  const p = pull;
+  if (!p || p.node !== node) return;
+  pull = null;
+  if (!p.swiping) return;
+  selectionGuard()?.swipeEnded();
+  const value = new Animated.Value(p.at);
+  springs.set(node, value);
+  value.addListener(({ value: v }) => {
+    if (springs.get(node) === value) swipes.get(node)?.setShift(v);
+  });
+  Animated.spring(value, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start(({ finished }) => {
+    if (!finished || springs.get(node) !== value) return;
+    springs.delete(node);
+    swipes.get(node)?.setShift(null);
+  });
+}
+
+/** A chat row that can be pressed, long-pressed, focused and swiped, without a pressable of its own. */
+export function RowPressable({ disabled = false, onLongPress, onPress, onKeyDown, onContextMenu, style, swipe, children, ...rest }: RowPressableProps) {
+  // null at rest; the horizontal shift while the row is pulled or springs back.
+  const [shift, setShift] = useState<number | null>(null);
   const target: RowPressTarget = { disabled, onLongPress, onPress };
   const own = onKeyDown as ((e: RowEvent) => void) | undefined;
   const menu = onContextMenu as ((e: RowEvent) => void) | undefined;
+  if (swipe) selectionGuard();
   const handlers = {
     ref: (node: object | null) => {
-      if (node) targets.set(node, target);
+      if (!node) return;
+      targets.set(node, target);
+      if (swipe) swipes.set(node, { rtl: swipe.rtl, onReply: swipe.onReply, setShift });
+      else swipes.delete(node);
     },
-    onStartShouldSetResponder: () => presses.shouldStart(target),
-    onResponderGrant: (e: RowEvent) => presses.start(e.currentTarget, latestOf(e.currentTarget, target), pointOf(e)),
-    onResponderMove: (e: RowEvent) => presses.move(pointOf(e)),
-    onResponderRelease: () => presses.release(),
-    onResponderTerminate: (e: RowEvent) => presses.terminate(pointOf(e)),
-    onResponderTerminationRequest: (e: RowEvent) => presses.mayYield(target, pointOf(e)),
+    onStartShouldSetResponder: () => presses.shouldStart(target) || swipe != null,
+    onResponderGrant: (e: RowEvent) => {
+      const at = pointOf(e);
+      if (presses.shouldStart(target)) presses.start(e.currentTarget, latestOf(e.currentTarget, target), at);
+      if (swipe) startPull(e.currentTarget, at);
+    },
+    onResponderMove: (e: RowEvent) => {
+      const at = pointOf(e);
+      presses.move(at);
+      movePull(e.currentTarget, at);
+    },
+    onResponderRelease: (e: RowEvent) => {
+      presses.release();
+      endPull(e.currentTarget);
+    },
+    onResponderTerminate: (e: RowEvent) => {
+      presses.terminate(pointOf(e));
+      endPull(e.currentTarget);
+    },
+    // A swipe under way keeps the gesture; a press lets it go as the browser build's pressable does.
+    onResponderTerminationRequest: (e: RowEvent) => !(pull?.node === e.currentTarget && pull.swiping) && presses.mayYield(target, pointOf(e)),
     onClick: (e: RowEvent) => presses.click(target, domOf(e)),
     onContextMenu: (e: RowEvent) => {
       presses.contextMenu(target, domOf(e));
@@ -94,15 +164,21 @@ export function RowPressable({ disabled = false, onLongPress, onPress, onKeyDown
       own?.(e);
     },
   };
+  // A row that stopped swiping (selection mode came) stands in place.
+  const at = swipe ? shift : null;
+  const drawn = typeof children === 'function' ? children(at != null ? { transform: [{ translateX: at }] } : undefined) : children;
   return (
     <View
       {...rest}
       {...(handlers as object)}
+      {...(swipe ? ({ dataSet: SWIPE_ROW } as object) : {})}
       tabIndex={disabled ? -1 : 0}
       aria-disabled={disabled}
-      style={[disabled ? styles.disabled : styles.active, style]}
+      // Clipped while it swipes: a bubble pulled past the list's edge must not widen what the list scrolls.
+      style={[disabled ? styles.disabled : styles.active, swipe && styles.clip, style]}
     >
-      {children}
+      {at != null && <ReplyIcon shift={at} />}
+      {drawn}
     </View>
   );
 }
@@ -111,4 +187,7 @@ const styles = StyleSheet.create({
   // As the browser build's pressable draws an active and a disabled one.
   active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   disabled: { pointerEvents: 'box-none' },
+  clip: { overflow: 'hidden' },
 });
+
+export type { RowPressableProps };

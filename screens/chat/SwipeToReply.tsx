@@ -9,13 +9,13 @@ import { SwipeSelectionGuard, isInSwipeRow } from './swipeSelection';
 let pageGuard: SwipeSelectionGuard | null | undefined;
 
 /** What marks a swiping row's node in the page (`data-swipe-row`), for the guard's one set of listeners. */
-const SWIPE_ROW = { swipeRow: 'true' };
+export const SWIPE_ROW = { swipeRow: 'true' };
 
 /**
  * The browser page's guard, made on first use and watching every swiping row from the page itself
  * (dormant unless a press starts on one); none on the phone.
  */
-function selectionGuard(): SwipeSelectionGuard | null {
+export function selectionGuard(): SwipeSelectionGuard | null {
   if (pageGuard !== undefined) return pageGuard;
   if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof document === 'undefined') return (pageGuard = null);
   // The bubble's text asks to be selectable, which outweighs anything its row could say.
@@ -120,7 +120,7 @@ export function SwipeToReply({
 }
 
 /** Behind a pulled row: the reply icon, fading in as the pull nears the threshold. */
-function ReplyIcon({ shift }: { shift: number }) {
+export function ReplyIcon({ shift }: { shift: number }) {
   const p = usePalette();
   return (
     <View style={styles.behind} pointerEvents="none">

@@ -6,6 +6,27 @@
 // Enter presses a focused row (Space is the row's own key handler's), and a touch's long press
 // keeps the browser's context menu away.
 
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A chat row's pressable view, on either platform. */
+export interface RowPressableProps {
+  testID?: string;
+  disabled?: boolean;
+  onLongPress?: () => void;
+  onPress?: () => void;
+  onKeyDown?: (e: never) => void;
+  onContextMenu?: (e: never) => void;
+  role?: 'checkbox';
+  'aria-checked'?: boolean;
+  'aria-label'?: string;
+  'aria-keyshortcuts'?: string;
+  style?: StyleProp<ViewStyle>;
+  /** The row can be pulled toward the end edge to reply: `children` then draws the pull's shift. */
+  swipe?: { rtl: boolean; onReply: () => void };
+  children?: ReactNode | ((shift: ViewStyle | undefined) => ReactNode);
+}
+
 /** What a row does when pressed; read when the press happens, so always the row's latest. */
 export interface RowPressTarget {
   disabled: boolean;

@@ -69,8 +69,8 @@ export class OutboxSender {
 
   /**
    * Queues a text and sends it; the answer is the service's message, or none when it is still
-   * pending, refused, or handed to a flush because older entries are still waiting (the flush
-   * then gives the service's copy to the message-sent listeners).
+   * pending, refused, or handed to a flush because older entries are still waiting. Every copy the
+   * service hands back, this send's or a flush's, also goes to the message-sent listeners.
    */
   async queueOutgoingMessage(conversationId: string, body: string, replyToId: string | null = null): Promise<JsonMap | null> {
     // Loaded already (the usual case): the pending row is announced in the same turn as the tap,
@@ -86,12 +86,17 @@ export class OutboxSender {
       rejected: false,
     };
     const olderWaiting = this.hasPendingBefore(entry.clientId);
-    // Shown as pending at once: the entry is in memory, and a slow store only delays the send.
     const stored = this.outbox.addOutboxEntry(entry);
-    this.host.notifyListeners();
     // Never sent before it is stored: a crash then leaves the stored entry or the delivered text.
-    // A store that took the write at once lets the request start in the tap's own turn, before
-    // the page redraws.
+    // A store that took the write at once lets the request start in the tap's own turn, and the
+    // page hears of the pending row right after it has gone out (it redraws after this turn in
+    // any case); otherwise the row is shown at once and a slow store only delays the send.
+    if (this.outbox.storedInFull && !olderWaiting) {
+      const sending = this.sendOutboxEntry(entry.clientId, true);
+      this.host.notifyListeners();
+      return sending;
+    }
+    this.host.notifyListeners();
     if (!this.outbox.storedInFull) await stored;
     if (olderWaiting) {
       await this.flushIncluding();
@@ -197,12 +202,7 @@ export class OutboxSender {
         // The user's own send of this entry: wait for it rather than overtake it.
         await other.catch(() => null);
       } else {
-        const message = await this.sendOutboxEntry(id, false);
-        if (message) {
-          dispatchToListeners(this.host.messageSentListeners, message, (e) =>
-            this.host.reportError(e, undefined, 'message_sent_listener'),
-          );
-        }
+        await this.sendOutboxEntry(id, false);
       }
       if (!this.stillSignedIn()) return;
       const after = this.outbox.findOutboxEntry(id);
@@ -216,9 +216,17 @@ export class OutboxSender {
     try {
       const answer = await this.host.apiPost('/messages', body);
       this.retryAttempt = 0;
+      const message = asJsonMap(answer);
+      // Heard of before the entry leaves the outbox, so that no page ever holds the text as
+      // neither pending nor delivered; a user's own send also gets the copy as its answer.
+      if (message) {
+        dispatchToListeners(this.host.messageSentListeners, message, (e) =>
+          this.host.reportError(e, undefined, 'message_sent_listener'),
+        );
+      }
       await this.outbox.removeOutboxEntry(entry.clientId);
       this.host.notifyListeners();
-      return asJsonMap(answer);
+      return message;
     } catch (e) {
       let pending = true;
       if (e instanceof ApiException) {

@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { svgModule } from '../svg/svgModule';
 import { css, stopOf, withOpacity, type Argb } from '../theme/colour';
@@ -39,14 +39,15 @@ export function AppBackground({
   };
   const flip = directional && rtl;
 
-  let glows: ReactNode = null;
-  if (size && size.width > 0 && size.height > 0) {
+  // Kept while its inputs stay: a page that redraws often (a chat) does not redraw its glows.
+  const glows = useMemo(() => {
+    if (!size || size.width <= 0 || size.height <= 0) return null;
     const { width, height } = size;
     const r = 2.4 * Math.min(width, height);
     const topX = flip ? width : 0;
     const bottomX = flip ? 0 : width;
     const { Svg, Defs, RadialGradient, Rect, Stop } = svgModule();
-    glows = (
+    return (
       <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
         <Defs>
           <RadialGradient id={`glowA${uid}`} gradientUnits="userSpaceOnUse" cx={topX} cy={0} fx={topX} fy={0} r={r}>
@@ -63,7 +64,7 @@ export function AppBackground({
         <Rect x={0} y={0} width={width} height={height} fill={`url(#glowB${uid})`} />
       </Svg>
     );
-  }
+  }, [size, flip, uid, p, glowColour, glowStop]);
 
   return (
     <View testID={testID} style={[styles.fill, { backgroundColor: css(p.page) }, style]} onLayout={onLayout}>

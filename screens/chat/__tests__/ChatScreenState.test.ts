@@ -392,6 +392,61 @@ describe('older pages', () => {
     expect(f.server.count('GET', `${PAGE}?cursor=`)).toBe(1);
   });
 
+  test('asking for a page tells only the bar that shows it, not the whole page', async () => {
+    const f = chatFixture();
+    await openWith(f, [msg('m30', PEER, '2026-01-01T10:00:00Z')], 'c30');
+    f.state.onListScroll({ pixels: 600, maxExtent: 1000, userIdle: false });
+    const page: boolean[] = [];
+    const bar: boolean[] = [];
+    const onPage = () => page.push(f.state.loadingOlder);
+    const onBar = () => bar.push(f.state.loadingOlder);
+    f.state.addListener(onPage);
+    f.state.loadingOlderFlag.addListener(onBar);
+    f.state.onListScroll({ pixels: 500, maxExtent: 1000, userIdle: false });
+    f.state.onListScroll({ pixels: 50, maxExtent: 1000, userIdle: false });
+    expect([page, bar]).toEqual([[], [true]]);
+    f.server.take('GET', `${PAGE}?cursor=c30`).resolve({ items: [msg('m1', PEER, '2026-01-01T08:00:00Z')], nextCursor: 'c1' });
+    await settle();
+    // The merge is one change of the page; the end of the request only the bar's.
+    expect([page, bar]).toEqual([[true], [true, false]]);
+    f.state.removeListener(onPage);
+    f.state.loadingOlderFlag.removeListener(onBar);
+  });
+
+  test('the row in view is kept at the commit that draws the older rows, before any frame; the frame only when no commit comes', async () => {
+    const { f, bottoms } = await olderPageOverKeptRow();
+    const commits: (() => void)[] = [];
+    Object.assign(f.list, { onNextCommit: (run: () => void) => commits.push(run) });
+    // The next page, with the list now telling its commits.
+    f.list.offset = 40;
+    f.state.onListScroll({ pixels: 40, maxExtent: 1000, userIdle: false });
+    for (let i = 0; i < 6; i++) f.runFrames();
+    f.list.jumps = [];
+    commits.length = 0;
+    f.state.onListScroll({ pixels: 40, maxExtent: 1000, userIdle: false });
+    bottoms.set('m30', 1090);
+    f.server.take('GET', `${PAGE}?cursor=c1`).resolve({ items: [msg('m0', PEER, '2026-01-01T07:00:00Z')], nextCursor: 'c0' });
+    await settle();
+    expect([f.list.jumps, commits.length]).toEqual([[], 1]);
+    // The list commits the older rows: the move is made there.
+    bottoms.set('m30', 2090);
+    commits.shift()!();
+    expect(f.list.jumps).toEqual([1040]);
+    // Its redraw at the new offset is the next commit: the row, measured now, is kept there too.
+    bottoms.set('m30', 2110);
+    commits.splice(0).forEach((run) => run());
+    expect(f.list.jumps).toEqual([1040, 1060]);
+    // The frames' turns of those steps do nothing more; the step after them runs at a frame when
+    // the list draws nothing.
+    f.runFrames();
+    expect(f.list.jumps).toEqual([1040, 1060]);
+    bottoms.set('m30', 2130);
+    f.runFrames();
+    expect(f.list.jumps).toEqual([1040, 1060, 1080]);
+    commits.splice(0).forEach((run) => run());
+    expect(f.list.jumps).toEqual([1040, 1060, 1080]);
+  });
+
   test('a failed older page is reported and releases the flag', async () => {
     const f = chatFixture();
     await f.platform.crash.init();
@@ -499,5 +554,85 @@ describe('sending', () => {
     expect(f.sheetOffers).toEqual([true, false, false]);
     expect(f.server.count('POST', '/messages')).toBe(0);
     expect(f.state.pendingEntries()).toEqual([]);
+  });
+});
+
+describe('a delivered text over its drawn pending row', () => {
+  /** Sends "hi", draws its pending row and counts what the page and the row's bubble hear. */
+  async function sentAndDrawn(f: ChatFixture) {
+    await openWith(f, [msg('t', PEER, '2026-01-01T09:00:00Z')]);
+    f.state.setComposerText('hi');
+    const sending = f.state.sendTextMessage();
+    await settle();
+    const [entry] = f.state.pendingEntries();
+    // The frame that shows the pending row, with the tap's scroll to it.
+    f.runFrames();
+    expect(f.list.ends).toBe(1);
+    const post = f.server.take('POST', '/messages');
+    const copy = msg('s1', ME, '2026-01-01T09:01:00Z', { clientId: entry.clientId, body: 'hi' });
+    const heard = { page: 0, bubble: 0, other: 0 };
+    f.state.addListener(() => heard.page++);
+    f.state.delivered.subscribe(entry.clientId, () => heard.bubble++);
+    f.state.delivered.subscribe('someone-else', () => heard.other++);
+    // What the page's outbox selector reads each time the hub notifies.
+    const seen: string[] = [];
+    f.app.addListener(() => seen.push(f.state.pendingFingerprint()));
+    return { sending, entry, post, copy, heard, seen, fingerprint: f.state.pendingFingerprint() };
+  }
+
+  const afterFrame = async (f: ChatFixture) => {
+    f.runFrames();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  test.each([
+    { first: 'the echo', read: false, tick: 'sent' },
+    { first: 'the answer', read: false, tick: 'sent' },
+    { first: 'the echo', read: true, tick: 'read' },
+  ])('$first first: the bubble alone turns $tick, the page redraws once after the frame', async ({ first, read, tick }) => {
+    const f = chatFixture();
+    const s = await sentAndDrawn(f);
+    if (read) f.state.onChatReadReceipt({ conversationId: CONV, userId: PEER, lastReadAt: '2026-01-01T09:05:00Z' });
+    s.heard.page = 0;
+    if (first === 'the echo') f.state.onChatNewMessage(s.copy);
+    else s.post.resolve(s.copy);
+    await settle();
+    // The list holds the text at once; only its bubble has been told.
+    expect(ids(f)).toEqual(['t', 's1']);
+    expect(f.state.pendingEntries()).toEqual([]);
+    expect(f.state.delivered.get(s.entry.clientId)).toMatchObject({ tick, message: { id: 's1' } });
+    expect(s.heard).toEqual({ page: 0, bubble: 1, other: 0 });
+    // The other copy, and the entry leaving the outbox, cost no redraw.
+    if (first === 'the echo') s.post.resolve(s.copy);
+    else f.state.onChatNewMessage({ ...s.copy });
+    await s.sending;
+    expect(f.app.outboxEntriesOf(CONV)).toEqual([]);
+    expect(f.state.pendingFingerprint()).toBe(s.fingerprint);
+    expect(s.seen.length).toBeGreaterThan(0);
+    expect(new Set(s.seen)).toEqual(new Set([s.fingerprint]));
+    expect(s.heard).toEqual({ page: 0, bubble: 1, other: 0 });
+    await afterFrame(f);
+    expect(s.heard).toEqual({ page: 1, bubble: 1, other: 0 });
+    expect(f.state.pendingFingerprint()).toBe('');
+    expect(ids(f)).toEqual(['t', 's1']);
+    expect(f.state.shownKeys.has('s1')).toBe(true);
+    // The tap's scroll to the sent bubble, and one more for the copies that came in the next frame.
+    expect(f.list.ends).toBe(2);
+  });
+
+  test('any other change meanwhile draws it with that change, once; a chat closed meanwhile saves it', async () => {
+    const f = chatFixture();
+    const s = await sentAndDrawn(f);
+    f.state.onChatNewMessage(s.copy);
+    f.state.onChatTyping({ conversationId: CONV, userId: PEER });
+    expect(s.heard.page).toBe(1);
+    expect(f.state.pendingFingerprint()).toBe('');
+    await afterFrame(f);
+    expect(s.heard.page).toBe(1);
+    f.state.teardown();
+    await settle();
+    expect(JSON.parse((await cacheFileText(f)) ?? 'null')).toEqual(expect.arrayContaining([expect.objectContaining({ id: 's1' })]));
+    s.post.resolve(s.copy);
+    await s.sending;
   });
 });

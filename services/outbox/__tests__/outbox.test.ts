@@ -237,6 +237,26 @@ describe('flushOutbox', () => {
     expect(s.posted()).toHaveLength(count);
   });
 
+  test('each delivered text reaches the message-sent listeners once, while its entry is still in the outbox', async () => {
+    let up = true;
+    const s = await setup((call) => (up ? delivered(call) : 'network'));
+    const heard: [string, string][] = [];
+    s.app.addMessageSentListener((m) => heard.push([String(m.body), stateOf(s.app, String(m.clientId))]));
+    // A user's own send: the listeners hear of it before the row could be drawn as neither pending nor sent.
+    expect(await s.app.queueOutgoingMessage('c1', 'own')).toMatchObject({ body: 'own' });
+    up = false;
+    await s.app.queueOutgoingMessage('c1', 'later one');
+    await s.app.queueOutgoingMessage('c1', 'later two');
+    up = true;
+    await s.app.flushOutbox();
+    expect(heard).toEqual([
+      ['own', 'pending'],
+      ['later one', 'pending'],
+      ['later two', 'pending'],
+    ]);
+    expect(s.app.outbox.entries).toEqual([]);
+  });
+
   test('a list answer hands its first message to the listeners', async () => {
     let up = false;
     const s = await setup((call) => (up ? { status: 201, body: [{ id: 'm1', ...call.body }] } : 'network'));

@@ -1,0 +1,112 @@
+// Sending from the composer as the person sees it: the pending row comes in once and turns to the
+// sent tick in place, whether the service's echo or the send's answer comes first.
+import { screenshot, startStack, type Stack } from './harness';
+import { pageErrors, signedInPage as signedInContext, type Lang } from './steps';
+import { conversationOf, openChat, sendByRest, signUp } from './chatSteps';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => stack?.close());
+
+type Watch = { __states: Record<string, string[]>; __watchSends(texts: string[]): void };
+
+/**
+ * Records, at every change of the page and every frame, what each watched text shows in the list:
+ * "pending", "sent", "read", "none", or "twice" when more than one bubble holds it.
+ */
+const WATCH = `
+  window.__watchSends = (texts) => {
+    window.__states = Object.fromEntries(texts.map((t) => [t, []]));
+    const look = () => {
+      const list = document.querySelector('[data-testid="chat.list"]');
+      for (const text of texts) {
+        const rows = list ? [...list.querySelectorAll('[data-testid="chat.bubble"], [data-testid="chat.bubble.pending"]')]
+          .filter((el) => el.querySelector('[data-testid="chat.bubble.text"]')?.textContent === text) : [];
+        const el = rows[0];
+        const state = rows.length > 1 ? 'twice' : !el ? 'none'
+          : el.getAttribute('data-testid') === 'chat.bubble.pending' ? 'pending'
+          : el.querySelector('[data-testid="chat.tick.read"]') ? 'read'
+          : el.querySelector('[data-testid="chat.tick.sent"]') ? 'sent' : 'other';
+        const seen = window.__states[text];
+        if (seen[seen.length - 1] !== state) seen.push(state);
+      }
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    const frame = () => { look(); requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
+  };`;
+
+/**
+ * The person's chat page, its socket through a relay that can hold back the echo of their own
+ * texts; `echoes(n)` resolves once n of them have been passed on.
+ */
+async function chatPage(lang: Lang, conv: string, loginId: string, holdEchoMs: number) {
+  const { context, page } = await signedInContext(stack, lang, loginId, 'password1');
+  let passed = 0;
+  const waiting: { n: number; resolve: () => void }[] = [];
+  const pass = (send: () => void) => {
+    send();
+    passed++;
+    for (const w of waiting.filter((x) => x.n <= passed)) w.resolve();
+  };
+  await context.routeWebSocket(/socket\.io/, (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((m) => {
+      const own = /"message:new"/.test(String(m)) && /"body":"(mine|سلام) /.test(String(m));
+      if (!own) ws.send(m);
+      else if (holdEchoMs > 0) setTimeout(() => pass(() => ws.send(m)), holdEchoMs);
+      else pass(() => ws.send(m));
+    });
+    ws.onMessage((m) => server.send(m));
+  });
+  await context.addInitScript({ content: WATCH });
+  await page.reload();
+  await page.getByTestId('home.shell').waitFor();
+  await openChat(page, conv);
+  const echoes = (n: number) => new Promise<void>((resolve) => (passed >= n ? resolve() : waiting.push({ n, resolve })));
+  return { page, echoes };
+}
+
+describe.each<Lang>(['ar', 'en'])('sending from the composer (%s)', (lang) => {
+  test.each([
+    ['the echo first', 0],
+    ['the answer first', 400],
+  ] as const)('%s: each text comes in once, pending, and turns sent in place, in order', async (_order, holdEchoMs) => {
+    const tag = `${lang}-${holdEchoMs}`;
+    const a = await signUp(stack, `send-a-${tag}@zorvat.app`, 'Alia');
+    const b = await signUp(stack, `send-b-${tag}@zorvat.app`, 'Basim');
+    const conv = conversationOf(stack, a, b);
+    await sendByRest(stack, b, conv, 'hello');
+    const { page, echoes } = await chatPage(lang, conv, a.loginId, holdEchoMs);
+    const word = lang === 'ar' ? 'سلام' : 'mine';
+    const texts = [1, 2, 3].map((i) => `${word} ${i}`);
+    await page.evaluate((t) => (window as unknown as Watch).__watchSends(t), texts);
+    const input = page.getByTestId('chat.composer.input');
+    for (const text of texts) {
+      await input.fill(text);
+      await input.press('Enter');
+    }
+    for (const text of texts) {
+      await page.getByTestId('chat.bubble').filter({ hasText: text }).getByTestId('chat.tick.sent').waitFor();
+    }
+    // The echoes (held back or not) have come too, and changed nothing once their frames are drawn.
+    await echoes(texts.length);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const states = await page.evaluate(() => (window as unknown as Watch).__states);
+    for (const text of texts) expect([text, states[text]]).toEqual([text, ['none', 'pending', 'sent']]);
+    const bubbles = await page.getByTestId('chat.bubble.text').allInnerTexts();
+    expect(bubbles.filter((t) => texts.includes(t))).toEqual(texts);
+    expect(await page.getByTestId('chat.bubble.pending').count()).toBe(0);
+    // The list has scrolled to the newest bubble.
+    const last = page.getByTestId('chat.bubble').filter({ hasText: texts[2] });
+    const [box, view] = await Promise.all([last.boundingBox(), page.getByTestId('chat.list').boundingBox()]);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(view!.y + view!.height + 1);
+    expect(box!.y).toBeGreaterThanOrEqual(view!.y);
+    if (holdEchoMs === 0) await screenshot(page, `chat-send-${lang}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
