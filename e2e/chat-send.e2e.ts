@@ -10,15 +10,18 @@ beforeAll(async () => {
 });
 afterAll(async () => stack?.close());
 
-type Watch = { __states: Record<string, string[]>; __watchSends(texts: string[]): void };
+type Watch = { __states: Record<string, string[]>; __bubbleNodes: Record<string, number>; __watchSends(texts: string[]): void };
 
 /**
  * Records, at every change of the page and every frame, what each watched text shows in the list:
- * "pending", "sent", "read", "none", or "twice" when more than one bubble holds it.
+ * "pending", "sent", "read", "none", or "twice" when more than one bubble holds it; and how many
+ * different bubble elements have held it.
  */
 const WATCH = `
   window.__watchSends = (texts) => {
     window.__states = Object.fromEntries(texts.map((t) => [t, []]));
+    window.__bubbleNodes = Object.fromEntries(texts.map((t) => [t, 0]));
+    const nodes = Object.fromEntries(texts.map((t) => [t, new Set()]));
     const look = () => {
       const list = document.querySelector('[data-testid="chat.list"]');
       for (const text of texts) {
@@ -29,6 +32,10 @@ const WATCH = `
           : el.getAttribute('data-testid') === 'chat.bubble.pending' ? 'pending'
           : el.querySelector('[data-testid="chat.tick.read"]') ? 'read'
           : el.querySelector('[data-testid="chat.tick.sent"]') ? 'sent' : 'other';
+        if (el && !nodes[text].has(el)) {
+          nodes[text].add(el);
+          window.__bubbleNodes[text] = nodes[text].size;
+        }
         const seen = window.__states[text];
         if (seen[seen.length - 1] !== state) seen.push(state);
       }
@@ -97,6 +104,9 @@ describe.each<Lang>(['ar', 'en'])('sending from the composer (%s)', (lang) => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const states = await page.evaluate(() => (window as unknown as Watch).__states);
     for (const text of texts) expect([text, states[text]]).toEqual([text, ['none', 'pending', 'sent']]);
+    // The pending bubble itself turned sent: the list kept its element rather than drawing a new one.
+    const nodes = await page.evaluate(() => (window as unknown as Watch).__bubbleNodes);
+    expect(texts.map((t) => [t, nodes[t]])).toEqual(texts.map((t) => [t, 1]));
     const bubbles = await page.getByTestId('chat.bubble.text').allInnerTexts();
     expect(bubbles.filter((t) => texts.includes(t))).toEqual(texts);
     expect(await page.getByTestId('chat.bubble.pending').count()).toBe(0);

@@ -63,8 +63,21 @@ const BANNER_DELAY_MS = 3000;
 const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 const COMPACT_WIDTH = 360;
 
-function itemKey(item: ChatItem, i: number): string {
-  return item.kind === 'typing' ? 'typing' : item.map.id != null ? textOf(item.map.id) : `pending-${i}`;
+type ItemKey = (item: ChatItem, i: number) => string;
+
+/**
+ * The list's own key of each item (its cells, not the rows' keys). A text sent from this screen
+ * keeps the key of its pending row once the service's copy replaces it, so that the list keeps the
+ * cell and only redraws what changed in it.
+ */
+function itemKeys(sentHere: ReadonlySet<string>): ItemKey {
+  return (item, i) => {
+    if (item.kind === 'typing') return 'typing';
+    if (item.kind === 'pending') return `sent-${item.entry.clientId}`;
+    const clientId = item.map.clientId;
+    if (clientId != null && sentHere.has(textOf(clientId))) return `sent-${textOf(clientId)}`;
+    return item.map.id != null ? textOf(item.map.id) : `pending-${i}`;
+  };
 }
 
 type ScrollHandler = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -84,7 +97,8 @@ function scrollViewKeeping(kept: { onScroll: ScrollHandler | null }) {
 }
 
 function itemType(item: ChatItem): string {
-  return item.kind;
+  // A pending row and the message that replaces it share one kind of cell.
+  return item.kind === 'typing' ? 'typing' : 'message';
 }
 
 const NO_ITEMS: ChatItem[] = [];
@@ -109,7 +123,10 @@ class FlashListPort implements ChatListPort {
   noteShareScroll(share: (() => void) | null): void {
     this.shareScroll = share;
   }
-  constructor(private readonly ref: { current: FlashListRef<ChatItem> | null }) {}
+  constructor(
+    private readonly ref: { current: FlashListRef<ChatItem> | null },
+    private readonly itemKey: ItemKey,
+  ) {}
   /** The items of the list's latest drawing (its own props, current at its commit). */
   private items(): readonly ChatItem[] {
     return this.ref.current?.props.data ?? [];
@@ -123,7 +140,7 @@ class FlashListPort implements ChatListPort {
     // The first row whose top is in view: one cut by the top edge would be kept by its hidden part.
     for (let i = Math.max(0, index); i < items.length && i <= index + 3; i++) {
       const layout = list.getLayout(i);
-      if (layout && layout.y >= pixels) return { key: itemKey(items[i], i), offset: layout.y + layout.height - pixels };
+      if (layout && layout.y >= pixels) return { key: this.itemKey(items[i], i), offset: layout.y + layout.height - pixels };
     }
     return null;
   }
@@ -131,7 +148,7 @@ class FlashListPort implements ChatListPort {
     const items = this.items();
     if (this.indexOf?.items !== items) {
       const byKey = new Map<string, number>();
-      items.forEach((item, i) => byKey.set(itemKey(item, i), i));
+      items.forEach((item, i) => byKey.set(this.itemKey(item, i), i));
       this.indexOf = { items, byKey };
     }
     const i = this.indexOf.byKey.get(key);
@@ -215,7 +232,6 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
   const conversation: JsonMap = isJsonMap(route.params?.conversation) ? route.params.conversation : {};
 
   const listRef = useRef<FlashListRef<ChatItem>>(null);
-  const port = useMemo(() => new FlashListPort(listRef), []);
 
   const [{ state, consent, actions, media }] = useState(() => {
     let consentOf: MediaConsent | null = null;
@@ -305,6 +321,8 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     const chatMedia = new ChatMedia(app, chat, media, mediaEnv);
     return { state: chat, consent: media, actions: chatActions, media: chatMedia };
   });
+  const itemKey = useMemo(() => itemKeys(state.sentHereIds), [state]);
+  const port = useMemo(() => new FlashListPort(listRef, itemKey), [itemKey]);
   const [viewer, setViewer] = useState<ViewerTarget | null>(null);
   const mediaVersion = useSyncExternalStore(
     useCallback(
@@ -605,7 +623,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
         </View>
       </>
     );
-  }, [loading, empty, headerHeight, p, height, state, media, uploadRows, listItems, rowContext, renderItem, onScroll, onContentSizeChange, onListLayout, ChatScrollView, drawBeyond, onListCommit]);
+  }, [loading, empty, headerHeight, p, height, state, media, uploadRows, listItems, rowContext, renderItem, onScroll, onContentSizeChange, onListLayout, ChatScrollView, drawBeyond, onListCommit, itemKey]);
 
   const replyTarget = state.replyTarget;
   const reply = useMemo(

@@ -347,6 +347,8 @@ export class ChatScreenState extends ChangeNotifier {
 
   /** Client ids of the pending rows drawn so far: each came in with its own entrance. */
   private readonly drawnPendingIds = new Set<string>();
+  /** Client ids of every pending row this screen has drawn: their texts keep their rows' cells. */
+  readonly sentHereIds = new Set<string>();
 
   /** A delivered text takes over its pending row's place without coming in a second time. */
   private keepEntranceOfDelivered(items: readonly JsonMap[]): void {
@@ -672,7 +674,10 @@ export class ChatScreenState extends ChangeNotifier {
     if (entries.length === 0) return [];
     const known = this.clientIdsOf(this.messages);
     const waiting = entries.filter((e) => !known.has(e.clientId));
-    for (const e of waiting) this.drawnPendingIds.add(e.clientId);
+    for (const e of waiting) {
+      this.drawnPendingIds.add(e.clientId);
+      this.sentHereIds.add(e.clientId);
+    }
     return waiting;
   }
 
