@@ -6,6 +6,7 @@
 // web build with --no-minify first to read the function names).
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { startStack } from '../e2e/harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage, storeTexts } from '../e2e/chatSteps';
 import { type BenchRow, median } from './types';
@@ -16,6 +17,23 @@ const RUNS = 10;
 function p95(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
+}
+
+/** Animation-frame gaps over 240 frames of the page's list, scrolled 40 px up per frame or left idle. */
+function frameGaps(page: Page, scroll: boolean): Promise<number[]> {
+  return page.evaluate(async (doScroll) => {
+    const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
+    const out: number[] = [];
+    let last = performance.now();
+    for (let i = 0; i < 240; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      out.push(now - last);
+      last = now;
+      if (doScroll) list.scrollTop = Math.max(0, list.scrollTop - 40);
+    }
+    return out;
+  }, scroll);
 }
 
 type Watched = { __watch: Promise<number> };
@@ -299,22 +317,8 @@ export async function run(): Promise<BenchRow[]> {
     await sendByRest(stack, a, big, 'newest');
     await page.getByTestId('home.tab.chats').click();
     await openChat(page, big);
-    const gaps = (scroll: boolean) =>
-      page.evaluate(async (doScroll) => {
-        const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
-        const out: number[] = [];
-        let last = performance.now();
-        for (let i = 0; i < 240; i++) {
-          await new Promise((r) => requestAnimationFrame(r));
-          const now = performance.now();
-          out.push(now - last);
-          last = now;
-          if (doScroll) list.scrollTop = Math.max(0, list.scrollTop - 40);
-        }
-        return out;
-      }, scroll);
-    const idle = p95(await gaps(false));
-    const scrolling = p95(await gaps(true));
+    const idle = p95(await frameGaps(page, false));
+    const scrolling = p95(await frameGaps(page, true));
     rows.push({ name: 'chat: scroll 5,000 frame gap p95 (ms)', value: scrolling, baseline: idle, ratio: scrolling / idle, goal: '< 16.7 ms' });
     // For information: the same scroll of a plain page of 5,000 bubble-like boxes in the same
     // browser, what scrolling costs the browser itself with none of the app's work.
@@ -330,19 +334,7 @@ export async function run(): Promise<BenchRow[]> {
       const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
       list.scrollTop = list.scrollHeight;
     });
-    const plainGaps = await plain.evaluate(async () => {
-      const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
-      const out: number[] = [];
-      let last = performance.now();
-      for (let i = 0; i < 240; i++) {
-        await new Promise((r) => requestAnimationFrame(r));
-        const now = performance.now();
-        out.push(now - last);
-        last = now;
-        list.scrollTop = Math.max(0, list.scrollTop - 40);
-      }
-      return out;
-    });
+    const plainGaps = await frameGaps(plain, true);
     const plainP95 = p95(plainGaps);
     rows.push({
       name: 'chat: scroll of a plain page p95 (ms)',
