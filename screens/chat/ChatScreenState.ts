@@ -225,7 +225,8 @@ export class ChatScreenState extends ChangeNotifier {
   /** One state change: apply, then tell the screen. */
   private change(apply?: () => void): void {
     apply?.();
-    // Whatever delivered texts were held back are drawn with this change.
+    // Whatever delivered texts were held back are drawn with this change: their rows are the list's now.
+    for (const clientId of this.held.keys()) this.delivered.delete(clientId);
     this.held.clear();
     this.drawnMessages = this.messages;
     this.version++;

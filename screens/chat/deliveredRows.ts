@@ -19,10 +19,6 @@ export class DeliveredRows {
     return this.rows.get(clientId);
   }
 
-  get size(): number {
-    return this.rows.size;
-  }
-
   /** Shows the row of that entry as delivered: only its own bubble hears of it. */
   set(clientId: string, row: DeliveredRow): void {
     this.rows.set(clientId, row);

@@ -614,6 +614,8 @@ describe('a delivered text over its drawn pending row', () => {
     await afterFrame(f);
     expect(s.heard).toEqual({ page: 1, bubble: 1, other: 0 });
     expect(f.state.pendingFingerprint()).toBe('');
+    // The list draws the row now: the delivered state is not kept for the screen's life.
+    expect(f.state.delivered.get(s.entry.clientId)).toBeUndefined();
     expect(ids(f)).toEqual(['t', 's1']);
     expect(f.state.shownKeys.has('s1')).toBe(true);
     // The tap's scroll to the sent bubble, and one more for the copies that came in the next frame.
