@@ -19,20 +19,31 @@ function p95(xs: number[]): number {
   return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
 }
 
-/** Animation-frame gaps over 240 frames of the page's list, scrolled 40 px up per frame or left idle. */
-function frameGaps(page: Page, scroll: boolean): Promise<number[]> {
+type Gaps = { frames: number[]; callbacks: number[] };
+
+/**
+ * Animation-frame gaps over 240 frames of the page's list, scrolled 40 px up per frame or left idle:
+ * `frames` from the frames' own times (the timestamp each animation-frame callback is handed), and
+ * `callbacks` from the clock read in the callback, which also moves with where in its frame the
+ * callback runs (after whatever else the frame runs first).
+ */
+function frameGaps(page: Page, scroll: boolean): Promise<Gaps> {
   return page.evaluate(async (doScroll) => {
     const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
-    const out: number[] = [];
-    let last = performance.now();
+    const frames: number[] = [];
+    const callbacks: number[] = [];
+    let lastFrame = -1;
+    let lastNow = performance.now();
     for (let i = 0; i < 240; i++) {
-      await new Promise((r) => requestAnimationFrame(r));
+      const at = await new Promise<number>((r) => requestAnimationFrame(r));
       const now = performance.now();
-      out.push(now - last);
-      last = now;
+      if (lastFrame >= 0) frames.push(at - lastFrame);
+      callbacks.push(now - lastNow);
+      lastFrame = at;
+      lastNow = now;
       if (doScroll) list.scrollTop = Math.max(0, list.scrollTop - 40);
     }
-    return out;
+    return { frames, callbacks };
   }, scroll);
 }
 
@@ -122,7 +133,7 @@ export const WATCH_SCRIPT = `
     });`;
 
 export async function run(): Promise<BenchRow[]> {
-  const stack = await startStack();
+  const stack = await startStack({ webIsolated: true });
   const rows: BenchRow[] = [];
   try {
     const a = await signUp(stack, 'bench-a@zorvat.app', 'Alia');
@@ -147,6 +158,9 @@ export async function run(): Promise<BenchRow[]> {
         };` + WATCH_SCRIPT,
     });
     await page.reload();
+    // The stand-in serves the page cross-origin isolated, for the browser's fine clock (5 µs instead
+    // of 100 µs, at which frames 16.67 ms apart read as 16.6, 16.7 or 16.8 ms).
+    if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the page is not cross-origin isolated');
     await page.getByTestId('home.shell').waitFor();
     await openChat(page, conv);
 
@@ -317,31 +331,52 @@ export async function run(): Promise<BenchRow[]> {
     await sendByRest(stack, a, big, 'newest');
     await page.getByTestId('home.tab.chats').click();
     await openChat(page, big);
-    const idle = p95(await frameGaps(page, false));
-    const scrolling = p95(await frameGaps(page, true));
-    rows.push({ name: 'chat: scroll 5,000 frame gap p95 (ms)', value: scrolling, baseline: idle, ratio: scrolling / idle, goal: '< 16.7 ms' });
+    const idle = await frameGaps(page, false);
+    const scrolling = await frameGaps(page, true);
+    const longest = (xs: number[]) => Math.max(...xs).toFixed(1);
+    rows.push({
+      name: 'chat: scroll 5,000 frame gap p95 (ms)',
+      value: p95(scrolling.frames),
+      baseline: p95(idle.frames),
+      ratio: p95(scrolling.frames) / p95(idle.frames),
+      goal: '< 16.7 ms',
+      note: `the frames' own times; longest ${longest(scrolling.frames)}, ${scrolling.frames.filter((g) => g > FRAME_MS * 1.5).length} of ${scrolling.frames.length} gaps over one frame`,
+    });
+    rows.push({
+      name: 'chat: scroll 5,000 callback gap p95 (ms)',
+      value: p95(scrolling.callbacks),
+      baseline: p95(idle.callbacks),
+      ratio: p95(scrolling.callbacks) / p95(idle.callbacks),
+      note: `for information: the clock read in each frame's callback; longest ${longest(scrolling.callbacks)}`,
+    });
     // For information: the same scroll of a plain page of 5,000 bubble-like boxes in the same
-    // browser, what scrolling costs the browser itself with none of the app's work.
+    // browser, what scrolling costs the browser itself with none of the app's work. A document of
+    // the page's own origin, so that it has the same clock.
     const plain = await page.context().newPage();
-    await plain.setContent(
-      `<div data-testid="chat.list" style="height:${page.viewportSize()?.height ?? 780}px;overflow-y:auto">${Array.from(
-        { length: 5000 },
-        (_, i) =>
-          `<div style="margin:6px 18px;padding:8px 12px;border-radius:20px;background:#eee;box-shadow:0 1px 2px rgba(0,0,0,.15);width:60%">message ${i + 1}</div>`,
-      ).join('')}</div>`,
+    await page.context().route(`${stack.url}/plain-scroll`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        headers: { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'credentialless' },
+        body: `<!doctype html><body style="margin:0"><div data-testid="chat.list" style="height:${page.viewportSize()?.height ?? 780}px;overflow-y:auto">${Array.from(
+          { length: 5000 },
+          (_, i) =>
+            `<div style="margin:6px 18px;padding:8px 12px;border-radius:20px;background:#eee;box-shadow:0 1px 2px rgba(0,0,0,.15);width:60%">message ${i + 1}</div>`,
+        ).join('')}</div></body>`,
+      }),
     );
+    await plain.goto(`${stack.url}/plain-scroll`);
+    if (!(await plain.evaluate(() => crossOriginIsolated))) throw new Error('the plain page is not cross-origin isolated');
     await plain.evaluate(() => {
       const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
       list.scrollTop = list.scrollHeight;
     });
     const plainGaps = await frameGaps(plain, true);
-    const plainP95 = p95(plainGaps);
     rows.push({
       name: 'chat: scroll of a plain page p95 (ms)',
-      value: scrolling,
-      baseline: plainP95,
-      ratio: scrolling / plainP95,
-      note: 'for information: the chat against the same scroll of 5,000 plain boxes',
+      value: p95(scrolling.frames),
+      baseline: p95(plainGaps.frames),
+      ratio: p95(scrolling.frames) / p95(plainGaps.frames),
+      note: `for information: the chat against the same scroll of 5,000 plain boxes (their callback gap p95 ${p95(plainGaps.callbacks).toFixed(1)})`,
     });
     await plain.close();
     await page.context().close();

@@ -154,7 +154,7 @@ export async function createService(overrides: Partial<ServiceOptions> = {}): Pr
   });
 
   const releasePackage = loadReleasePackage(options.release);
-  const web = options.webDir ? webServer(options.webDir) : undefined;
+  const web = options.webDir ? webServer(options.webDir, { isolated: options.webIsolated === true }) : undefined;
   fastify.setNotFoundHandler(async (req, reply) => {
     if (web && !req.url.startsWith('/api/') && (await web(req, reply))) return reply;
     return reply.code(404).send(errorPayload(404, 'Not found'));

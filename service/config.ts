@@ -13,6 +13,11 @@ export interface ServiceOptions {
   minBuild: number;
   /** Directory of the web build served at "/", with index.html as the fallback for unknown paths. */
   webDir?: string;
+  /**
+   * Serves the web build's page cross-origin isolated (it and everything it loads is of this
+   * origin), which gives the page the browser's fine clock; the benches turn it on.
+   */
+  webIsolated?: boolean;
   /** HS256 secret for access tokens; generated and kept in the data directory when absent. */
   jwtSecret?: string;
   /** Access-token lifetime in seconds. */

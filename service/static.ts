@@ -78,7 +78,7 @@ class CompressedFiles {
  * Serves the web build: a file when the path names one inside the directory, otherwise index.html
  * so that the app's own routes load. Paths that try to leave the directory get the fallback too.
  */
-export function webServer(webDir: string) {
+export function webServer(webDir: string, { isolated = false } = {}) {
   const root = path.resolve(webDir);
   const index = path.join(root, 'index.html');
   const compressed = new CompressedFiles();
@@ -104,6 +104,7 @@ export function webServer(webDir: string) {
     const type = TYPES[ext] ?? 'application/octet-stream';
     const cache = file === index ? 'no-cache' : HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
     reply.code(200).header('Content-Type', type).header('Cache-Control', cache);
+    if (isolated && file === index) reply.header('Cross-Origin-Opener-Policy', 'same-origin').header('Cross-Origin-Embedder-Policy', 'credentialless');
     // Below a kilobyte the encoded form gains nothing.
     if (COMPRESSIBLE.has(ext) && stat.size >= 1024) {
       reply.header('Vary', 'Accept-Encoding');

@@ -93,6 +93,27 @@ describe('the web build as served', () => {
   });
 });
 
+test('the page is cross-origin isolated only when asked', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvat-web-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html>');
+  fs.writeFileSync(path.join(dir, 'metadata.json'), '{}');
+  const plain = await startService({ webDir: dir });
+  const isolated = await startService({ webDir: dir, webIsolated: true });
+  try {
+    const policies = async (service: Service, urlPath: string) => {
+      const { headers } = await get(service, urlPath);
+      return [headers['cross-origin-opener-policy'], headers['cross-origin-embedder-policy']];
+    };
+    expect(await policies(isolated, '/chats/42')).toEqual(['same-origin', 'credentialless']);
+    expect(await policies(isolated, '/metadata.json')).toEqual([undefined, undefined]);
+    expect(await policies(plain, '/')).toEqual([undefined, undefined]);
+  } finally {
+    await plain.close();
+    await isolated.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test.each([
   ['br, gzip', 'br'],
   ['gzip;q=1.0, identity; q=0.5, *;q=0', 'gzip'],
