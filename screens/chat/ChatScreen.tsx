@@ -56,9 +56,9 @@ import { applyScreenProtection } from '../../services/screenProtection/ScreenPro
 import { askConfirmation } from '../../ui/kit/askConfirmation';
 import { showPopupMenu } from '../../ui/kit/PopupMenu';
 import { pickWallpaper, showChatMenu, showReportDialog } from '../../ui/actions/chatActions';
+import { FIRST_DRAW } from './listFirstDraw';
 
 const BANNER_DELAY_MS = 3000;
-const FIRST_DRAW = { initialDrawBatchSize: 64 };
 /** The list's own distance of rows drawn beyond the view (its defaults in the browser and on the phone). */
 const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 const COMPACT_WIDTH = 360;
