@@ -11,11 +11,36 @@ afterAll(async () => stack?.close());
 const selectedText = (page: Page) => page.evaluate(() => String(window.getSelection() ?? ''));
 
 /**
+ * Where an element of a row stands once the list has stopped moving it. The list takes a change of its
+ * height (the reply bar going, say) in two steps a frame apart: the browser's clamp of its scroll,
+ * then its own new layout. A hand aims at what it sees; a box read between the two is 40 px off.
+ */
+async function restingBox(target: Locator) {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  return (await target.boundingBox())!;
+}
+
+/**
  * A mouse drag from the middle of a bubble's text, in the small steps of a hand on a mouse, with a
  * little vertical wobble. Returns the text selected just before the button is let go.
  */
 async function drag(page: Page, row: Locator, dx: number, { dy = 3, at = 0.5 } = {}): Promise<string> {
-  const text = (await row.getByTestId('chat.bubble.text').boundingBox())!;
+  const text = await restingBox(row.getByTestId('chat.bubble.text'));
   const x = text.x + text.width * at;
   const y = text.y + text.height / 2;
   await page.mouse.move(x, y);
@@ -78,7 +103,7 @@ describe.each([
 
     // Held mid-pull: the bubble follows (up to its cap) over the reply icon, clipped by its row, so
     // the list grows no wider; let go, it comes back.
-    const text = (await row.getByTestId('chat.bubble.text').boundingBox())!;
+    const text = await restingBox(row.getByTestId('chat.bubble.text'));
     await page.mouse.move(text.x + text.width / 2, text.y + text.height / 2);
     await page.mouse.down();
     await page.mouse.move(text.x + text.width / 2 + towardEnd * 150, text.y + text.height / 2 + 2, { steps: 30 });
@@ -162,7 +187,7 @@ describe.each([
     expect(await bar.count()).toBe(0);
 
     // A double click selects a word; a swipe that starts on it still replies and leaves nothing selected.
-    const text = (await row.getByTestId('chat.bubble.text').boundingBox())!;
+    const text = await restingBox(row.getByTestId('chat.bubble.text'));
     await page.mouse.dblclick(text.x + text.width / 2, text.y + text.height / 2);
     expect(['pull', 'this', 'message']).toContain((await selectedText(page)).trim());
     expect(await drag(page, row, towardEnd * 120)).toBe('');
@@ -173,7 +198,7 @@ describe.each([
 
     // The long press still opens the message's actions with Copy.
     const other = page.getByTestId('chat.row').filter({ hasText: 'some words to copy' });
-    const box = (await other.boundingBox())!;
+    const box = await restingBox(other);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.getByTestId('message-actions').waitFor();
