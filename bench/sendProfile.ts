@@ -105,6 +105,7 @@ async function main(): Promise<void> {
     const rows: { total: number; toFetch: number; request: number; after: number }[] = [];
     for (let i = 0; i < sends; i++) {
       const t = await sendOnce(page, `sent ${String(i).padStart(3, '0')}`);
+      if (process.env.MARKS === '1' && i >= sends - 3) console.log(`send ${i}: ${(t.tick - t.tapUp).toFixed(2)} ms\n${t.marks.join('\n')}`);
       rows.push({ total: t.tick - t.tapUp, toFetch: t.fetchStart - t.tapUp, request: t.responseEnd - t.fetchStart, after: t.tick - t.responseEnd });
     }
     // The bench's baseline: a bare POST from the same page, stamped in the page and by the browser.
