@@ -183,9 +183,33 @@ export async function run(): Promise<BenchRow[]> {
     // complete at its release, when the app's press handler runs: the time the button is held down
     // is the driver's (or the person's), so the row stamps the pointerup; the pointerdown stays as
     // a row for information.
+    // The bare POST goes to a conversation of the same person that the page does not show: the
+    // service does the same work for it (stores it, hands it to both people's sockets, answers),
+    // but the page has no bubble to draw for its echo. A bare POST into the open chat waits behind
+    // the app drawing that echo as a new bubble (about 6 ms of the app's own work, measured in the
+    // baseline), so it stays a row for information only.
+    const aside = conversationOf(stack, a, await signUp(stack, 'bench-e@zorvat.app', 'Elif'));
     const sends: number[] = [];
     const fromDown: number[] = [];
     const bare: number[] = [];
+    const bareOpen: number[] = [];
+    const barePost = (conversationId: string, body: string) =>
+      page.evaluate(
+        async ({ conversationId, token, body }) => {
+          const s = performance.now();
+          const res = await fetch('/api/v1/messages', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            body: JSON.stringify({ conversationId, body, clientId: crypto.randomUUID() }),
+          });
+          await res.json();
+          return performance.now() - s;
+        },
+        { conversationId, token: a.token, body },
+      );
+    // Each text also makes the hidden chats list refresh 600 ms after its echo: a settled page has
+    // that behind it too.
+    const settle = () => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 700)));
     const profiler = process.env.BENCH_PROFILE === '1' ? await page.context().newCDPSession(page) : null;
     if (profiler) {
       await profiler.send('Profiler.enable');
@@ -212,23 +236,13 @@ export async function run(): Promise<BenchRow[]> {
       if (!tapped.stamped) throw new Error('the tap was not stamped');
       sends.push(tapped.up);
       fromDown.push(tapped.down);
-      // The bare POST on a settled page: the scroll to the sent bubble (160 ms) has ended.
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
-      bare.push(
-        await page.evaluate(
-          async ({ conversationId, token, body }) => {
-            const s = performance.now();
-            const res = await fetch('/api/v1/messages', {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-              body: JSON.stringify({ conversationId, body, clientId: crypto.randomUUID() }),
-            });
-            await res.json();
-            return performance.now() - s;
-          },
-          { conversationId: conv, token: a.token, body: `bare ${i}` },
-        ),
-      );
+      // The bare POSTs on a settled page: the scroll to the sent bubble (160 ms) has ended, and so
+      // has the chats list's refresh.
+      await settle();
+      bare.push(await barePost(aside, `bare ${i}`));
+      await settle();
+      bareOpen.push(await barePost(conv, `bare open ${i}`));
+      await settle();
     }
     if (profiler) {
       const { profile } = await profiler.send('Profiler.stop');
@@ -239,9 +253,17 @@ export async function run(): Promise<BenchRow[]> {
     const send = median(sends);
     const post = median(bare);
     const spreadOf = (xs: number[]) => `min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}`;
-    rows.push({ name: 'chat: send tap → sent tick (ms)', value: send, baseline: post, ratio: send / post, goal: '≤ 1.3', note: `baseline: bare fetch POST (${spreadOf(bare)}); tap at pointerup; ${spreadOf(sends)}` });
+    rows.push({ name: 'chat: send tap → sent tick (ms)', value: send, baseline: post, ratio: send / post, goal: '≤ 1.3', note: `baseline: bare fetch POST into a chat not shown (${spreadOf(bare)}); tap at pointerup; ${spreadOf(sends)}` });
     const down = median(fromDown);
     rows.push({ name: 'chat: send pointerdown → sent tick (ms)', value: down, baseline: post, ratio: down / post, note: 'for information: includes the press itself' });
+    const postOpen = median(bareOpen);
+    rows.push({
+      name: 'chat: send tap → sent tick / POST into the open chat',
+      value: send,
+      baseline: postOpen,
+      ratio: send / postOpen,
+      note: `for information: the earlier baseline, which waits behind the app drawing its echo (${spreadOf(bareOpen)})`,
+    });
 
     // 3. A cached chat of 60 texts, its page held back so that the bubbles come from the cache:
     // from the moment the stored list is read in the page (the test build stamps every file read

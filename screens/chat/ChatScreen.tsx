@@ -41,7 +41,7 @@ import { AttachButton, VoiceButton } from './media/MediaButtons';
 import { MessageAttachments } from './media/MessageAttachments';
 import { PendingUploadRow } from './media/PendingUploadRow';
 import { LockChip, LockedRecordingBar, RecordingBarContent } from './media/RecordingBars';
-import { chatContentRules } from './contentRules';
+import { chatContentRules, warmContentRules } from './contentRules';
 import { offerCrisisSupport } from './crisis';
 import { EmptyConversation } from './EmptyConversation';
 import { MessageBubble } from './MessageBubble';
@@ -373,6 +373,9 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
       void media.dispose();
     };
   }, [state, port, media]);
+
+  // The first send of a session would compile the rules' patterns between the tap and its row.
+  useEffect(() => warmContentRules(content), [content]);
 
   // While this page is on top, notices float above its composer.
   useEffect(() => {

@@ -235,41 +235,31 @@ function QuotedReply({ quoted, own, label, preview, p }: { quoted: JsonMap; own:
   );
 }
 
-/** One row of the chat: its dividers, the bubble with its entrance, and a failed row's hint. */
-export const MessageBubble = memo(function MessageBubble({
-  row,
-  now,
-  unreadCount,
-  shown,
-  delivered: deliveries,
-  onEntranceStart,
-  senderLabel,
-  onFailedTap,
-  renderAttachments,
-  selecting = false,
-  selected = false,
-  onLongPress,
-  onPress,
-  onReply,
-}: MessageBubbleProps) {
-  const { theme, s, rtl } = useRowLook();
-  const p = theme.palette;
-  const animationsOff = usePlatformDisablesAnimations();
-  // The list reuses this cell for other rows. A row not shown yet comes in with an entrance of its
-  // own (keyed by the row); rows already shown reuse the cell as it is, and a cell that never held
-  // a new row needs no entrance wrapper at all.
-  const [entranceKey, setEntranceKey] = useState<string | null>(shown ? null : row.key);
-  if (!shown && entranceKey !== row.key) setEntranceKey(row.key);
-  const { own, map } = row;
+interface BubbleFaceProps {
+  row: RowModel;
+  look: Look;
+  s: AppStrings;
+  p: AppPalette;
+  deliveries?: DeliveredRows;
+  senderLabel(message: JsonMap | null): string;
+  renderAttachments?(row: RowModel): ReactNode;
+  /** The pull of a swipe in the browser: the bubble follows it while its row stands still. */
+  shift?: ViewStyle;
+}
+
+/**
+ * The bubble itself. A pending row's delivery is heard here, so that turning to sent redraws the
+ * bubble alone, not the row's press handling and entrance around it (nothing there changes with it).
+ */
+const BubbleFace = memo(function BubbleFace({ row, look, s, p, deliveries, senderLabel, renderAttachments, shift }: BubbleFaceProps) {
   const delivered = useDelivered(deliveries, row.pending ? row.entry?.clientId : undefined);
   const pending = row.pending && delivered == null;
   const tick = delivered ? delivered.tick : row.tick;
   const created = delivered ? delivered.created : row.created;
-  const look = lookOf(p);
+  const { own, map } = row;
   const attachments = Array.isArray(map.attachments) ? map.attachments : [];
   const replyTo = map.replyTo;
-  // The bubble follows a pull in the browser (its row stands still and clips it); on the phone the row moves.
-  const bubbleOf = (shift: ViewStyle | undefined) => (
+  return (
     <View
       testID={pending ? 'chat.bubble.pending' : 'chat.bubble'}
       data-key={row.key}
@@ -323,6 +313,48 @@ export const MessageBubble = memo(function MessageBubble({
         </Text>
       )}
     </View>
+  );
+});
+
+/** One row of the chat: its dividers, the bubble with its entrance, and a failed row's hint. */
+export const MessageBubble = memo(function MessageBubble({
+  row,
+  now,
+  unreadCount,
+  shown,
+  delivered: deliveries,
+  onEntranceStart,
+  senderLabel,
+  onFailedTap,
+  renderAttachments,
+  selecting = false,
+  selected = false,
+  onLongPress,
+  onPress,
+  onReply,
+}: MessageBubbleProps) {
+  const { theme, s, rtl } = useRowLook();
+  const p = theme.palette;
+  const animationsOff = usePlatformDisablesAnimations();
+  // The list reuses this cell for other rows. A row not shown yet comes in with an entrance of its
+  // own (keyed by the row); rows already shown reuse the cell as it is, and a cell that never held
+  // a new row needs no entrance wrapper at all.
+  const [entranceKey, setEntranceKey] = useState<string | null>(shown ? null : row.key);
+  if (!shown && entranceKey !== row.key) setEntranceKey(row.key);
+  const { own } = row;
+  const look = lookOf(p);
+  // The bubble follows a pull in the browser (its row stands still and clips it); on the phone the row moves.
+  const bubbleOf = (shift: ViewStyle | undefined) => (
+    <BubbleFace
+      row={row}
+      look={look}
+      s={s}
+      p={p}
+      deliveries={deliveries}
+      senderLabel={senderLabel}
+      renderAttachments={renderAttachments}
+      shift={shift}
+    />
   );
   const swipeable = onReply != null && row.map.id != null && !row.pending && !selecting;
   const keys = menuKeyProps(onLongPress && !row.pending ? () => onLongPress(row) : undefined, selecting && onPress ? () => onPress(row) : undefined) as {

@@ -7,6 +7,19 @@ import { MessageBubble } from '../MessageBubble';
 import { messageTimeLabel, type RowModel } from '../messageRows';
 import { appStringsFor } from '../../../texts/AppStrings';
 import type { OutboxEntry } from '../../../services/outbox/OutboxEntry';
+import type { RowPressableProps } from '../rowPress';
+
+// The row's press handling, counted each time it is drawn.
+const mockRowDraws = { count: 0 };
+jest.mock('../RowPressable', () => {
+  const actual = jest.requireActual('../RowPressable');
+  return {
+    RowPressable: (props: RowPressableProps) => {
+      mockRowDraws.count++;
+      return <actual.RowPressable {...props} />;
+    },
+  };
+});
 
 const created = new Date('2026-01-01T09:00:00Z');
 const entry = (clientId: string): OutboxEntry => ({ clientId, conversationId: 'c7', body: `text ${clientId}`, createdAt: created, replyToId: null, failed: false, rejected: false });
@@ -65,4 +78,28 @@ test('a delivered pending row turns to sent by itself; its neighbour is not draw
   expect(ui.getByTestId('chat.bubble.pending')).toHaveStyle({ opacity: 0.72 });
   const en = appStringsFor('en');
   expect(ui.getAllByTestId('chat.bubble.time').map((t) => t.props.children)).toEqual([messageTimeLabel(later, en), messageTimeLabel(created, en)]);
+});
+
+test('a delivery redraws the bubble alone, not the row around it', async () => {
+  const delivered = new DeliveredRows();
+  const ui = await renderUi(
+    <MessageBubble
+      row={pendingRow(1, 'a')}
+      now={created}
+      unreadCount={0}
+      shown={false}
+      delivered={delivered}
+      onEntranceStart={() => {}}
+      senderLabel={() => ''}
+      onLongPress={() => {}}
+    />,
+    makeAppState({ locale: 'en' }),
+  );
+  expect(ui.getByTestId('chat.bubble.pending')).toBeTruthy();
+  const before = mockRowDraws.count;
+  expect(before).toBeGreaterThan(0);
+  await act(async () => delivered.set('a', { message: { id: 's1', clientId: 'a' }, created, tick: 'sent' }));
+  expect(ui.getByTestId('chat.bubble')).toBeTruthy();
+  expect(ui.getByTestId('chat.tick.sent')).toBeTruthy();
+  expect(mockRowDraws.count).toBe(before);
 });
