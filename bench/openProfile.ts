@@ -10,10 +10,10 @@ import path from 'node:path';
 import { startStack } from '../e2e/harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage } from '../e2e/chatSteps';
 import { WATCH_SCRIPT } from './chatScreen.bench';
+import { startTimelineTrace } from './timelineTrace';
 import { median } from './types';
 
 type Painted = { at: number; count: number };
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; cat: string; args?: Record<string, unknown> };
 
 async function main(): Promise<void> {
   const opens = Number(process.argv[2] ?? 20);
@@ -76,29 +76,10 @@ async function main(): Promise<void> {
     }
     console.log(`read → view painted (${full} bubbles): median ${median(fromRead).toFixed(1)} min ${Math.min(...fromRead).toFixed(1)}; tap → read median ${median(toRead).toFixed(1)} min ${Math.min(...toRead).toFixed(1)}; tap → view painted median ${median(fromTap).toFixed(1)} min ${Math.min(...fromTap).toFixed(1)}; all ${fromRead.map((x) => x.toFixed(1)).join(' ')}`);
 
-    const cdp = await page.context().newCDPSession(page);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
-          'blink.user_timing',
-          'v8.execute',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
-      },
-    });
+    const trace = await startTimelineTrace(page, 'chat-open');
     const traced = await openOnce(full);
     if (process.env.MARKS === '1') console.log(traced.marks.join('\n'));
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    fs.mkdirSync(path.join(__dirname, 'out'), { recursive: true });
-    fs.writeFileSync(path.join(__dirname, 'out', 'chat-open.trace.json'), JSON.stringify({ traceEvents: events }));
+    const events = await trace.stop();
     console.log(`traced open: read → painted ${(traced.painted - traced.read).toFixed(1)} ms`);
     // The renderer's main thread: the one that ran the user-timing mark.
     const mark = events.find((e) => e.name === 'files.read' && e.cat.includes('user_timing'));
@@ -114,6 +95,7 @@ async function main(): Promise<void> {
     console.log(rows.join('\n'));
 
     // A CPU profile of a few more opens, sampled every 50 µs.
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
     await cdp.send('Profiler.start');

@@ -16,9 +16,9 @@ import type { Page } from 'playwright-core';
 import { startStack } from '../e2e/harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage } from '../e2e/chatSteps';
 import { WATCH_SCRIPT } from './chatScreen.bench';
+import { startTimelineTrace, type TraceEvent } from './timelineTrace';
 import { median } from './types';
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; cat: string; args?: Record<string, unknown> };
 type WatchArgs = { selector: string; text: string; exact: boolean; inner: string | null };
 type Timing = { tick: number; tapUp: number; fetchStart: number; responseEnd: number; marks: string[] };
 
@@ -141,22 +141,7 @@ async function main(): Promise<void> {
     console.log(['total', 'toFetch', 'request', 'after'].map((k) => col(k as keyof (typeof rows)[number])).join('\n'));
     console.log(rows.map((r) => `${r.total.toFixed(1)} = ${r.toFetch.toFixed(1)} + ${r.request.toFixed(1)} + ${r.after.toFixed(1)}`).join('\n'));
 
-    const cdp = await page.context().newCDPSession(page);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
-          'blink.user_timing',
-          'v8.execute',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
-      },
-    });
+    const trace = await startTimelineTrace(page, 'chat-send');
     if (process.env.FIBERS === '1') {
       await page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = true));
       const t = await sendOnce(page, 'counted');
@@ -171,11 +156,7 @@ async function main(): Promise<void> {
     const markAt = await page.evaluate(() => performance.mark('dbg.trace').startTime);
     const traced: Timing[] = [];
     for (let i = 0; i < 6; i++) traced.push(await sendOnce(page, `traced ${i}`));
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    fs.mkdirSync(path.join(__dirname, 'out'), { recursive: true });
-    fs.writeFileSync(path.join(__dirname, 'out', 'chat-send.trace.json'), JSON.stringify({ traceEvents: events }));
+    const events = await trace.stop();
     const mark = events.find((e) => e.name === 'dbg.trace' && e.cat.includes('user_timing'));
     if (!mark) return void console.log('no mark in the trace');
     const toTs = (pageMs: number) => mark.ts + (pageMs - markAt) * 1000;
@@ -253,6 +234,7 @@ async function main(): Promise<void> {
     console.log(`last traced send: ${(last.tick - last.tapUp).toFixed(2)} ms, request ${(last.fetchStart - last.tapUp).toFixed(2)} → ${(last.responseEnd - last.tapUp).toFixed(2)}`);
     console.log(shown.map(describe).join('\n'));
 
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
     await cdp.send('Profiler.start');
