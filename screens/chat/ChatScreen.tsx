@@ -35,6 +35,7 @@ import { CHAT_HEADER_HEIGHT, ChatHeader } from './ChatHeader';
 import type { Observable } from '../../services/Observable';
 import { ChatScreenState, type ChatContentRules, type ChatEnvironment, type ChatListPort } from './ChatScreenState';
 import { MessageComposer } from './composer/MessageComposer';
+import { keepEndOnShrink, resizeObserverOf, type ScrollBox } from './listEnd';
 import { ChatMedia, type ChatMediaEnv } from './media/ChatMedia';
 import { ImageViewer, type ViewerTarget } from './media/ImageViewer';
 import { AttachButton, VoiceButton } from './media/MediaButtons';
@@ -560,10 +561,29 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     port.noteShareScroll(() => void shareScroll());
     return () => port.noteShareScroll(null);
   }, [port, shareScroll]);
+  // A list at its end stays there when the composer under it grows, in the frame it grows.
+  const endKeeper = useRef<{ node: object; stop: () => void } | null>(null);
+  const keepEnd = useCallback(() => {
+    const node = listRef.current?.getScrollableNode() as (ScrollBox & object) | null | undefined;
+    if (Platform.OS !== 'web' || endKeeper.current?.node === node) return;
+    endKeeper.current?.stop();
+    endKeeper.current = null;
+    const observe = node != null && typeof node.scrollTop === 'number' ? resizeObserverOf(node) : null;
+    if (node == null || observe == null) return;
+    endKeeper.current = { node, stop: keepEndOnShrink(node, observe, () => void shareScroll()) };
+  }, [shareScroll]);
+  useEffect(
+    () => () => {
+      endKeeper.current?.stop();
+      endKeeper.current = null;
+    },
+    [],
+  );
   const onListCommit = useCallback(() => {
     if (!landingShared.current) landingShared.current = shareScroll();
+    keepEnd();
     port.committed();
-  }, [port, shareScroll]);
+  }, [port, shareScroll, keepEnd]);
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
       port.noteViewport(e.nativeEvent.layout.height);

@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core';
+import { screenshot, startStack, type Stack } from './harness';
+import { conversationOf, openChat, sendByRest, signUp, signedInPage, storeTexts } from './chatSteps';
+
+// Where the rows come to rest when the composer's height changes: a short chat (drawn from the
+// list's bottom) and a long one scrolled to its end keep the newest row the same distance above the
+// composer, and the row gets there in the frame the composer changes, not a frame or two later.
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => stack?.close());
+
+const NEWEST = 'the newest one';
+/** The length from which the composer shows its counter under the field. */
+const COUNTER_FROM = 901;
+const OTHER = 'answer this one';
+
+interface Frame {
+  /** The list's bottom edge (the composer's top) less the newest row's bottom, in px. */
+  gap: number;
+  listBottom: number;
+}
+
+/**
+ * Starts recording, for every frame the page paints, how far the newest row stands above the list's
+ * bottom edge. Each frame is read just after it is painted (a task posted from its animation-frame
+ * callback), so what the list and the browser change later in the same frame is in it too.
+ */
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate((body) => {
+    const w = window as unknown as { restFrames: { gap: number; listBottom: number }[]; restStop: boolean };
+    w.restFrames = [];
+    w.restStop = false;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const list = document.querySelector('[data-testid="chat.list"]');
+      const row = [...document.querySelectorAll('[data-testid="chat.row"]')].find((e) => e.textContent?.includes(body));
+      if (list && row) {
+        const bottom = list.getBoundingClientRect().bottom;
+        w.restFrames.push({ gap: bottom - row.getBoundingClientRect().bottom, listBottom: bottom });
+      }
+      if (!w.restStop) requestAnimationFrame(() => channel.port2.postMessage(0));
+    };
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  }, NEWEST);
+  // The first frame is in before the change is made.
+  await page.waitForFunction(() => (window as unknown as { restFrames: unknown[] }).restFrames.length > 0);
+}
+
+/** Waits until the list's edge has moved and then held still for five frames; returns the frames. */
+async function stopRecording(page: Page): Promise<Frame[]> {
+  await page.waitForFunction(() => {
+    const frames = (window as unknown as { restFrames: Frame[] }).restFrames;
+    const moved = frames.findIndex((f) => f.listBottom !== frames[0].listBottom);
+    if (moved < 0 || frames.length - moved < 6) return false;
+    const last = frames.slice(-5);
+    return last.every((f) => f.gap === last[0].gap && f.listBottom === last[0].listBottom);
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { restFrames: Frame[]; restStop: boolean };
+    w.restStop = true;
+    return w.restFrames;
+  });
+}
+
+/** The composer's height is changed by `change`; the newest row keeps its place above it in every frame. */
+async function keepsItsPlace(page: Page, change: () => Promise<void>, what: string): Promise<void> {
+  await startRecording(page);
+  await change();
+  const frames = await stopRecording(page);
+  const before = frames[0];
+  const moved = frames.findIndex((f) => f.listBottom !== before.listBottom);
+  const after = frames[frames.length - 1];
+  // Rounded to the device pixel: the row's own box has a fraction from its text.
+  const gaps = frames.slice(moved).map((f) => Math.round(f.gap - before.gap));
+  expect({ what, composerMoved: after.listBottom !== before.listBottom, gaps }).toEqual({
+    what,
+    composerMoved: true,
+    gaps: gaps.map(() => 0),
+  });
+}
+
+async function chatOf(lang: 'en' | 'ar', tag: string, width: number, older: number): Promise<Page> {
+  const a = await signUp(stack, `${tag}-a@zorvat.app`, 'Alia');
+  const b = await signUp(stack, `${tag}-b@zorvat.app`, 'Basim');
+  const conv = conversationOf(stack, a, b);
+  storeTexts(stack, conv, [a, b], older);
+  await sendByRest(stack, b, conv, OTHER);
+  await sendByRest(stack, b, conv, NEWEST);
+  const page = await signedInPage(stack, lang, a);
+  await page.setViewportSize({ width, height: 780 });
+  await openChat(page, conv);
+  await page.getByTestId('chat.row').filter({ hasText: NEWEST }).waitFor();
+  return page;
+}
+
+/** The list drawn from its bottom (its rows fill less than its height), or scrolled to its end. */
+async function listState(page: Page): Promise<{ scrollable: boolean; atEnd: boolean }> {
+  return page.getByTestId('chat.list').evaluate((el) => ({
+    scrollable: el.scrollHeight > el.clientHeight,
+    atEnd: Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1,
+  }));
+}
+
+describe.each([
+  { lang: 'en' as const, key: 'ArrowRight', width: 390 },
+  { lang: 'ar' as const, key: 'ArrowLeft', width: 390 },
+  { lang: 'en' as const, key: 'ArrowRight', width: 1280 },
+])('the rows at rest, $lang at $width px', ({ lang, key, width }) => {
+  test.each([
+    { chat: 'short', older: 0 },
+    { chat: 'long', older: 40 },
+  ])('a $chat chat keeps its newest row above the composer as the composer grows and shrinks', async ({ chat, older }) => {
+    const page = await chatOf(lang, `rest-${chat}-${lang}-${width}`, width, older);
+    await expect(listState(page)).resolves.toEqual({ scrollable: chat === 'long', atEnd: true });
+    const bar = page.getByTestId('chat.reply-bar');
+    const input = page.getByTestId('chat.composer.input');
+    const counter = page.getByTestId('chat.composer.counter');
+    const long = 'a long text that wraps '.repeat(Math.ceil(COUNTER_FROM / 23)).slice(0, COUNTER_FROM);
+
+    // A reply bar opens (from the keyboard) and closes.
+    await keepsItsPlace(
+      page,
+      async () => {
+        await page.getByTestId('chat.row').filter({ hasText: OTHER }).focus();
+        await page.keyboard.press(key);
+        await bar.waitFor();
+      },
+      'reply bar opened',
+    );
+    await screenshot(page, `chat-rest-${chat}-reply-${lang}-${width}`);
+    await keepsItsPlace(page, () => bar.getByTestId('chat.reply-bar.close').click(), 'reply bar closed');
+
+    // A long text brings the counter under the field; cleared, it goes.
+    await keepsItsPlace(
+      page,
+      async () => {
+        await input.fill(long);
+        await counter.waitFor();
+      },
+      'long text typed',
+    );
+    await keepsItsPlace(
+      page,
+      async () => {
+        await input.fill('');
+        await counter.waitFor({ state: 'detached' });
+      },
+      'long text cleared',
+    );
+    await expect(listState(page)).resolves.toEqual({ scrollable: chat === 'long', atEnd: true });
+    await screenshot(page, `chat-rest-${chat}-${lang}-${width}`);
+    await page.context().close();
+  }, 60000);
+});
