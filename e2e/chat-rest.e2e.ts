@@ -25,25 +25,33 @@ interface Frame {
 
 /**
  * Starts recording, for every frame the page paints, how far the newest row stands above the list's
- * bottom edge. Each frame is read just after it is painted (a task posted from its animation-frame
- * callback), so what the list and the browser change later in the same frame is in it too.
+ * bottom edge. A frame is read at its last step before the paint: the size observers, after the
+ * page's own (made earlier) have run. A tiny element of the recorder's own changes its width in
+ * each animation frame so that its observer runs in every frame.
  */
 async function startRecording(page: Page): Promise<void> {
   await page.evaluate((body) => {
     const w = window as unknown as { restFrames: { gap: number; listBottom: number }[]; restStop: boolean };
     w.restFrames = [];
     w.restStop = false;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
+    const beat = document.createElement('div');
+    beat.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+    document.body.appendChild(beat);
+    const observer = new ResizeObserver(() => {
       const list = document.querySelector('[data-testid="chat.list"]');
       const row = [...document.querySelectorAll('[data-testid="chat.row"]')].find((e) => e.textContent?.includes(body));
       if (list && row) {
         const bottom = list.getBoundingClientRect().bottom;
         w.restFrames.push({ gap: bottom - row.getBoundingClientRect().bottom, listBottom: bottom });
       }
-      if (!w.restStop) requestAnimationFrame(() => channel.port2.postMessage(0));
-    };
-    requestAnimationFrame(() => channel.port2.postMessage(0));
+      if (w.restStop) {
+        observer.disconnect();
+        beat.remove();
+      } else {
+        requestAnimationFrame(() => (beat.style.width = beat.style.width === '1px' ? '2px' : '1px'));
+      }
+    });
+    observer.observe(beat);
   }, NEWEST);
   // The first frame is in before the change is made.
   await page.waitForFunction(() => (window as unknown as { restFrames: unknown[] }).restFrames.length > 0);
