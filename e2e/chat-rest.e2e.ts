@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { screenshot, startStack, type Stack } from './harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage, storeTexts } from './chatSteps';
+import { conversationWithConsent } from './steps';
 
 // Where the rows come to rest when the composer's height changes: a short chat (drawn from the
 // list's bottom) and a long one scrolled to its end keep the newest row the same distance above the
@@ -18,19 +19,19 @@ const COUNTER_FROM = 901;
 const OTHER = 'answer this one';
 
 interface Frame {
-  /** The list's bottom edge (the composer's top) less the newest row's bottom, in px. */
+  /** The list's bottom edge (the composer's top) less the watched row's bottom, in px. */
   gap: number;
   listBottom: number;
 }
 
 /**
- * Starts recording, for every frame the page paints, how far the newest row stands above the list's
+ * Starts recording, for every frame the page paints, how far the watched row stands above the list's
  * bottom edge. A frame is read at its last step before the paint: the size observers, after the
  * page's own (made earlier) have run. A tiny element of the recorder's own changes its width in
  * each animation frame so that its observer runs in every frame.
  */
-async function startRecording(page: Page): Promise<void> {
-  await page.evaluate((body) => {
+async function startRecording(page: Page, target: Target): Promise<void> {
+  await page.evaluate(({ selector, text }) => {
     const w = window as unknown as { restFrames: { gap: number; listBottom: number }[]; restStop: boolean };
     w.restFrames = [];
     w.restStop = false;
@@ -39,7 +40,7 @@ async function startRecording(page: Page): Promise<void> {
     document.body.appendChild(beat);
     const observer = new ResizeObserver(() => {
       const list = document.querySelector('[data-testid="chat.list"]');
-      const row = [...document.querySelectorAll('[data-testid="chat.row"]')].find((e) => e.textContent?.includes(body));
+      const row = [...document.querySelectorAll(selector)].find((e) => text == null || e.textContent?.includes(text));
       if (list && row) {
         const bottom = list.getBoundingClientRect().bottom;
         w.restFrames.push({ gap: bottom - row.getBoundingClientRect().bottom, listBottom: bottom });
@@ -52,7 +53,7 @@ async function startRecording(page: Page): Promise<void> {
       }
     });
     observer.observe(beat);
-  }, NEWEST);
+  }, target);
   // The first frame is in before the change is made.
   await page.waitForFunction(() => (window as unknown as { restFrames: unknown[] }).restFrames.length > 0);
 }
@@ -73,9 +74,16 @@ async function stopRecording(page: Page): Promise<Frame[]> {
   });
 }
 
+/** The element watched: the first one matching the selector (and holding the text, when given). */
+interface Target {
+  selector: string;
+  text?: string;
+}
+const NEWEST_ROW: Target = { selector: '[data-testid="chat.row"]', text: NEWEST };
+
 /** The composer's height is changed by `change`; the newest row keeps its place above it in every frame. */
-async function keepsItsPlace(page: Page, change: () => Promise<void>, what: string): Promise<void> {
-  await startRecording(page);
+async function keepsItsPlace(page: Page, change: () => Promise<void>, what: string, target = NEWEST_ROW): Promise<void> {
+  await startRecording(page, target);
   await change();
   const frames = await stopRecording(page);
   const before = frames[0];
@@ -163,3 +171,57 @@ describe.each([
     await page.context().close();
   }, 60000);
 });
+
+test('a short chat whose list ends with a failed upload row rests that row above the composer, and keeps it there', async () => {
+  const a = await signUp(stack, 'rest-upload-a@zorvat.app', 'Alia');
+  const b = await signUp(stack, 'rest-upload-b@zorvat.app', 'Basim');
+  const conv = await conversationWithConsent(stack, { ...a, id: String(a.id) }, { ...b, id: String(b.id) });
+  const page = await signedInPage(stack, 'ar', a);
+  await openChat(page, conv);
+  await page.route('**/api/v1/media/image', (route) => route.abort('connectionreset'));
+  await page.getByTestId('chat.composer.attach').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('option-sheet.option.camera').click();
+  await (await chooser).setFiles({ name: 'IMG_0003.jpg', mimeType: 'image/jpeg', buffer: await smallPhoto(page) });
+  const failed = page.getByTestId('chat.upload.failed');
+  await failed.waitFor({ timeout: 30000 });
+  await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 15000 });
+  // The rows and the upload row under them fit: nothing to scroll, the upload row clear of the composer.
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="chat.list"]');
+    const row = document.querySelector('[data-testid="chat.upload.failed"]');
+    if (!list || !row) return false;
+    const gap = list.getBoundingClientRect().bottom - row.getBoundingClientRect().bottom;
+    return list.scrollHeight === list.clientHeight && gap >= 12;
+  });
+  const upload: Target = { selector: '[data-testid="chat.upload.failed"]' };
+  const bar = page.getByTestId('chat.reply-bar');
+  await keepsItsPlace(
+    page,
+    async () => {
+      await page.getByTestId('chat.row').filter({ hasText: 'Hello' }).focus();
+      await page.keyboard.press('ArrowLeft');
+      await bar.waitFor();
+    },
+    'reply bar opened',
+    upload,
+  );
+  await keepsItsPlace(page, () => bar.getByTestId('chat.reply-bar.close').click(), 'reply bar closed', upload);
+  await screenshot(page, 'chat-rest-upload-ar');
+  await page.context().close();
+}, 90000);
+
+/** A small photo from the browser's own encoder. */
+async function smallPhoto(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 320;
+    c.height = 240;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#3d405b';
+    g.fillRect(0, 0, 320, 240);
+    const blob: Blob = await new Promise((r) => c.toBlob((x) => r(x!), 'image/jpeg', 0.9));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return Buffer.from(bytes);
+}
