@@ -584,11 +584,39 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     keepEnd();
     port.committed();
   }, [port, shareScroll, keepEnd]);
+  // On the phone there is no size observer: the list's layout event brings the same correction.
+  const [layoutResized] = useState(() => ({ run: null as (() => void) | null }));
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    const box: ScrollBox = {
+      get scrollTop() {
+        return port.offset;
+      },
+      set scrollTop(pixels: number) {
+        port.jumpTo(pixels);
+      },
+      get scrollHeight() {
+        return port.content;
+      },
+      get clientHeight() {
+        return port.viewport;
+      },
+    };
+    return keepEndOnShrink(
+      box,
+      (onResize) => {
+        layoutResized.run = onResize;
+        return () => (layoutResized.run = null);
+      },
+      () => undefined,
+    );
+  }, [port, layoutResized]);
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
       port.noteViewport(e.nativeEvent.layout.height);
+      layoutResized.run?.();
     },
-    [port],
+    [port, layoutResized],
   );
 
   // The parts of the page are kept as they were while their inputs stay the same, so a new
