@@ -211,6 +211,32 @@ test('a short chat whose list ends with a failed upload row rests that row above
   await page.context().close();
 }, 90000);
 
+test.each([
+  { lang: 'en' as const, text: 'one line', lines: 1 },
+  { lang: 'ar' as const, text: 'سطر\nثانٍ\nوثالث', lines: 3 },
+  { lang: 'en' as const, text: Array.from({ length: 9 }, (_, i) => `line ${i + 1}`).join('\n'), lines: 5 },
+])('the text field grows with its text ($lines of at most five lines, $lang), the newest row resting above it, and shrinks back when sent', async ({ lang, text, lines }) => {
+  const page = await chatOf(lang, `rest-grow-${lines}-${lang}`, 390, 0);
+  const input = page.getByTestId('chat.composer.input');
+  const height = async () => Math.round((await input.boundingBox())!.height);
+  const empty = await height();
+  // A line is 22 px; the field's padding and border make up the rest of its one-line height.
+  const grown = (n: number) => empty + (n - 1) * 22;
+  // One line leaves the composer's height as it was.
+  if (lines > 1) await keepsItsPlace(page, () => input.fill(text), 'text typed');
+  else await input.fill(text);
+  expect(await height()).toBe(grown(lines));
+  if (lines === 3) await screenshot(page, 'chat-rest-grown-ar');
+  await page.getByTestId('chat.composer.send').click();
+  await page.getByTestId('chat.bubble').filter({ hasText: text.split('\n')[0] }).getByTestId('chat.tick.sent').waitFor();
+  await page.waitForFunction(() => {
+    const field = document.querySelector('[data-testid="chat.composer.input"]') as HTMLTextAreaElement | null;
+    return field != null && field.value === '';
+  });
+  expect(await height()).toBe(empty);
+  await page.context().close();
+}, 60000);
+
 /** A small photo from the browser's own encoder. */
 async function smallPhoto(page: Page): Promise<Buffer> {
   const bytes = await page.evaluate(async () => {
