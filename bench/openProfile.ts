@@ -1,7 +1,8 @@
 // A tool beside the benches (not one of them): opens the cached chat of 60 texts as the chat bench
 // does, prints each open's read → view painted time, and writes a Chromium trace of one open to
 // bench/out/chat-open.trace.json with a summary of the main thread's work between the stamped
-// read and the frame that showed the view.
+// read and the frame that showed the view, and the sampled stacks of a few more opens (SAMPLED, 8 by
+// default) summed per function over those windows.
 // Run: node --import tsx bench/openProfile.ts [opens] (export the web build first, --no-minify
 // to read function names in the trace). MARKS=1 also prints, for the last opens, the page's own
 // performance marks whose names start with "dbg." (a local build may add them around the passes).
@@ -10,7 +11,7 @@ import path from 'node:path';
 import { startStack } from '../e2e/harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage } from '../e2e/chatSteps';
 import { WATCH_SCRIPT } from './chatScreen.bench';
-import { startTimelineTrace } from './timelineTrace';
+import { startTimelineTrace, type TraceEvent } from './timelineTrace';
 import { median } from './types';
 
 type Painted = { at: number; count: number };
@@ -94,6 +95,24 @@ async function main(): Promise<void> {
       .map((e) => `${((e.ts - t0) / 1000).toFixed(2).padStart(7)} +${((e.dur ?? 0) / 1000).toFixed(2).padStart(6)}  ${e.name}${e.args?.data && typeof e.args.data === 'object' && 'functionName' in (e.args.data as object) ? ` ${(e.args.data as { functionName: string }).functionName}` : ''}`);
     console.log(rows.join('\n'));
 
+    // The sampled stacks of a few more traced opens, summed per function between each open's read
+    // and its painted view: where the list's and the page's own work in that window goes.
+    const sampled = await startTimelineTrace(page, 'chat-open-samples');
+    const windows: { read: number; painted: number }[] = [];
+    for (let i = 0; i < Number(process.env.SAMPLED ?? 8); i++) windows.push(await openOnce(full));
+    const sampledEvents = await sampled.stop();
+    const reads = sampledEvents.filter((e) => e.name === 'files.read' && e.cat.includes('user_timing')).sort((x, y) => x.ts - y.ts);
+    const byFunction = sampledWindows(
+      sampledEvents,
+      reads[0]?.pid ?? -1,
+      // Each open reads its stored list once: its mark opens the window.
+      windows.map((w, i) => ({ from: reads[reads.length - windows.length + i]?.ts ?? NaN, ms: w.painted - w.read })),
+    );
+    console.log(`sampled opens: ${windows.map((w) => (w.painted - w.read).toFixed(1)).join(' ')}; per open, inclusive ms:`);
+    console.log(byFunction.inclusive.slice(0, Number(process.env.TOP ?? 60)).map(([k, v]) => `${(v / windows.length).toFixed(2).padStart(6)} ${k}`).join('\n'));
+    console.log('self ms per open:');
+    console.log(byFunction.self.slice(0, 30).map(([k, v]) => `${(v / windows.length).toFixed(2).padStart(6)} ${k}`).join('\n'));
+
     // A CPU profile of a few more opens, sampled every 50 µs.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
@@ -105,6 +124,52 @@ async function main(): Promise<void> {
   } finally {
     await stack.close();
   }
+}
+
+/**
+ * The JS samples of a trace (its profile chunks, of the page's renderer `pid`) that fall in the
+ * windows given (trace time in µs, length in ms), summed per function, inclusive and self, largest
+ * first.
+ */
+function sampledWindows(events: TraceEvent[], pid: number, windows: { from: number; ms: number }[]): { inclusive: [string, number][]; self: [string, number][] } {
+  const nodes = new Map<number, { name: string; parent?: number }>();
+  const samples: { ts: number; node: number }[] = [];
+  let base = 0;
+  for (const e of events) {
+    if (e.pid !== pid) continue;
+    if (e.name === 'Profile') base = (e.args?.data as { startTime?: number } | undefined)?.startTime ?? base;
+    if (e.name !== 'ProfileChunk') continue;
+    const data = (e.args?.data ?? {}) as { cpuProfile?: { nodes?: { id: number; parent?: number; callFrame: { functionName: string; url: string; lineNumber?: number } }[]; samples?: number[] }; timeDeltas?: number[] };
+    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, { name: `${n.callFrame.functionName || '(anon)'} ${(n.callFrame.url ?? '').split('/').pop()?.slice(0, 14)}:${n.callFrame.lineNumber ?? ''}`, parent: n.parent });
+    let ts = samples.length > 0 ? samples[samples.length - 1].ts : 0;
+    const ids = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    for (let i = 0; i < ids.length; i++) {
+      ts += deltas[i] ?? 0;
+      samples.push({ ts, node: ids[i] });
+    }
+  }
+  const inclusive = new Map<string, number>();
+  const self = new Map<string, number>();
+  for (const w of windows) {
+    const to = w.from + w.ms * 1000;
+    for (let i = 0; i < samples.length; i++) {
+      const ts = base + samples[i].ts;
+      if (ts < w.from || ts > to) continue;
+      const dt = ((samples[i + 1]?.ts ?? samples[i].ts) - samples[i].ts) / 1000;
+      const own = nodes.get(samples[i].node)?.name ?? '?';
+      self.set(own, (self.get(own) ?? 0) + dt);
+      const seen = new Set<string>();
+      for (let id: number | undefined = samples[i].node; id != null; id = nodes.get(id)?.parent) {
+        const name = nodes.get(id)?.name ?? '?';
+        if (seen.has(name)) continue;
+        seen.add(name);
+        inclusive.set(name, (inclusive.get(name) ?? 0) + dt);
+      }
+    }
+  }
+  const sorted = (m: Map<string, number>) => [...m].sort((x, y) => y[1] - x[1]);
+  return { inclusive: sorted(inclusive), self: sorted(self) };
 }
 
 main().catch((e) => {
