@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { insertMessage } from '../service/chat';
 import { screenshot, startStack, type Stack } from './harness';
-import { conversationOf, openChat, signUp, signedInPage, type Person } from './chatSteps';
+import { conversationOf, openChat, sendByRest, signUp, signedInPage, type Person } from './chatSteps';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -24,25 +24,34 @@ function store(conversationId: string, people: [Person, Person], bodies: string[
 
 type Stacking = { ok: boolean; cells: { top: number; height: number; text: string }[]; width: number };
 
+type Watched = { __stackingNow(): Stacking; __bad: Stacking['cells'][]; __watching: boolean };
+
 /**
- * The list's cells (the children of the element holding every bubble) in their order down the
- * list: `ok` when each starts where the one above it ends, to the pixel.
+ * Gives the page `__stackingNow`: the list's cells (the children of the element holding every
+ * bubble) in their order down the list, `ok` when each starts where the one above it ends, to the
+ * pixel.
  */
-function stacking(page: Page): Promise<Stacking> {
+function installStacking(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
-    const bubbles = [...list.querySelectorAll('[data-testid="chat.bubble"]')];
-    let holder = bubbles[0]?.parentElement ?? null;
-    while (holder && !bubbles.every((b) => holder!.contains(b))) holder = holder.parentElement;
-    const cells = holder
-      ? [...holder.children]
-          .map((el) => el as HTMLElement)
-          .map((el) => ({ top: el.offsetTop, height: el.offsetHeight, text: el.textContent ?? '' }))
-          .sort((a, b) => a.top - b.top)
-      : [];
-    const ok = bubbles.length > 1 && cells.every((c, i) => i === 0 || Math.abs(c.top - (cells[i - 1].top + cells[i - 1].height)) <= 1);
-    return { ok, cells, width: list.clientWidth };
+    (window as unknown as Watched).__stackingNow = () => {
+      const list = document.querySelector('[data-testid="chat.list"]') as HTMLElement;
+      const bubbles = [...list.querySelectorAll('[data-testid="chat.bubble"]')];
+      let holder = bubbles[0]?.parentElement ?? null;
+      while (holder && !bubbles.every((b) => holder!.contains(b))) holder = holder.parentElement;
+      const cells = holder
+        ? [...holder.children]
+            .map((el) => el as HTMLElement)
+            .map((el) => ({ top: el.offsetTop, height: el.offsetHeight, text: el.textContent ?? '' }))
+            .sort((a, b) => a.top - b.top)
+        : [];
+      const ok = bubbles.length > 1 && cells.every((c, i) => i === 0 || Math.abs(c.top - (cells[i - 1].top + cells[i - 1].height)) <= 1);
+      return { ok, cells, width: list.clientWidth };
+    };
   });
+}
+
+function stacking(page: Page): Promise<Stacking> {
+  return page.evaluate(() => (window as unknown as Watched).__stackingNow());
 }
 
 /** Waits until the rows are stacked edge to edge and `also` holds of them; the last look on failure. */
@@ -66,6 +75,7 @@ it('a long text unfolded pushes the rows below it down by what it grew (English)
   store(conv, [a, b], [...Array.from({ length: 6 }, (_, i) => `before ${i + 1}`), LONG, 'after 1', 'after 2']);
   const page = await signedInPage(stack, 'en', a);
   await openChat(page, conv);
+  await installStacking(page);
   const toggle = page.getByTestId('chat.bubble.text.toggle');
   await toggle.waitFor();
   const folded = await settledStacking(page, (s) => cellOf(s, 'line 1 of') !== undefined, 'folded');
@@ -92,6 +102,7 @@ it('rows are measured again at a new width when the window narrows and widens (A
   store(conv, [a, b], Array.from({ length: 8 }, (_, i) => `${WRAPPING} #${i + 1}`));
   const page = await signedInPage(stack, 'ar', a);
   await openChat(page, conv);
+  await installStacking(page);
   const wide = await settledStacking(page, (s) => s.cells.length > 2, 'at 390 px');
   const heightOf = (s: Stacking) => cellOf(s, '#8')?.height ?? 0;
   expect(heightOf(wide)).toBeGreaterThan(0);
@@ -104,5 +115,42 @@ it('rows are measured again at a new width when the window narrows and widens (A
   await page.setViewportSize({ width: 390, height: 780 });
   const again = await settledStacking(page, (s) => s.width === wide.width && heightOf(s) === heightOf(wide), 'back at 390 px');
   expect(heightOf(again)).toBeLessThan(heightOf(narrow));
+  await page.context().close();
+});
+
+it('texts arriving in the open chat: the rows they join are stacked in every frame drawn (English)', async () => {
+  const a = await signUp(stack, 'measure-e@zorvat.app', 'Alia');
+  const b = await signUp(stack, 'measure-f@zorvat.app', 'Basim');
+  const conv = conversationOf(stack, a, b);
+  store(conv, [a, b], Array.from({ length: 6 }, (_, i) => `first ${i + 1}`));
+  const page = await signedInPage(stack, 'en', a);
+  await openChat(page, conv);
+  await installStacking(page);
+  await settledStacking(page, (s) => cellOf(s, 'first 6') !== undefined, 'opened');
+  // From here on, every frame's rows are looked at: a row whose item changed is measured in the
+  // pass that draws it, not corrected a frame or more later.
+  await page.evaluate(() => {
+    const w = window as unknown as Watched;
+    w.__bad = [];
+    w.__watching = true;
+    const frame = () => {
+      if (!w.__watching) return;
+      const now = w.__stackingNow();
+      if (!now.ok) w.__bad.push(now.cells);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  // Each arrival joins the peer's run of rows: the row above it changes how it is drawn.
+  for (const [i, body] of ['short one', WRAPPING, 'short two', `${WRAPPING} again`].entries()) {
+    await sendByRest(stack, b, conv, body);
+    await settledStacking(page, (s) => s.cells.some((c) => c.text.includes(body)), `arrival ${i + 1}`);
+  }
+  const bad = await page.evaluate(() => {
+    const w = window as unknown as Watched;
+    w.__watching = false;
+    return w.__bad;
+  });
+  expect(bad).toEqual([]);
   await page.context().close();
 });
