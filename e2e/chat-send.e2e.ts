@@ -152,3 +152,25 @@ test('by keyboard, Tab from the field reaches the one button shown: Send, then a
   expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });
+
+test('a long press on Send shows its tooltip and sends nothing; a tap then sends', async () => {
+  const a = await signUp(stack, 'send-hold-a@zorvat.app', 'Alia');
+  const b = await signUp(stack, 'send-hold-b@zorvat.app', 'Basim');
+  const conv = conversationOf(stack, a, b);
+  await sendByRest(stack, b, conv, 'hello');
+  const { page } = await chatPage('en', conv, a.loginId, 0);
+  await page.getByTestId('chat.composer.input').fill('mine held');
+  const send = page.getByTestId('chat.composer.send');
+  const box = (await send.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const tip = page.getByTestId('chat.screen').getByText('Send', { exact: true });
+  await tip.waitFor();
+  await page.mouse.up();
+  expect(await page.getByTestId('chat.bubble.pending').count()).toBe(0);
+  expect(await page.getByTestId('chat.composer.input').inputValue()).toBe('mine held');
+  await send.click();
+  await page.getByTestId('chat.bubble').filter({ hasText: 'mine held' }).getByTestId('chat.tick.sent').waitFor();
+  expect(pageErrors(page)).toEqual([]);
+  await page.context().close();
+});
