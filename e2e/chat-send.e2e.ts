@@ -140,6 +140,7 @@ test('by keyboard, Tab from the field reaches the one button shown: Send, then a
   await input.focus();
   await page.keyboard.press('Tab');
   expect(await focused()).toBe('chat.composer.send');
+  await screenshot(page, 'chat-send-button-en');
   await page.keyboard.press('Enter');
   await page.getByTestId('chat.bubble').filter({ hasText: 'mine by keys' }).getByTestId('chat.tick.sent').waitFor();
   await page.getByTestId('chat.composer.send').waitFor({ state: 'hidden' });
