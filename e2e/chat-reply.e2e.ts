@@ -11,9 +11,8 @@ afterAll(async () => stack?.close());
 const selectedText = (page: Page) => page.evaluate(() => String(window.getSelection() ?? ''));
 
 /**
- * Where an element of a row stands once the list has stopped moving it. The list takes a change of its
- * height (the reply bar going, say) in two steps a frame apart: the browser's clamp of its scroll,
- * then its own new layout. A hand aims at what it sees; a box read between the two is 40 px off.
+ * Where an element of a row stands once the list has stopped moving it (a scroll to the end, an
+ * entrance): a hand aims at what it sees, not at a box read while the row is on its way.
  */
 async function restingBox(target: Locator) {
   await target.evaluate(

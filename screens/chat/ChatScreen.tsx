@@ -35,6 +35,7 @@ import { CHAT_HEADER_HEIGHT, ChatHeader } from './ChatHeader';
 import type { Observable } from '../../services/Observable';
 import { ChatScreenState, type ChatContentRules, type ChatEnvironment, type ChatListPort } from './ChatScreenState';
 import { MessageComposer } from './composer/MessageComposer';
+import { keepEndOnShrink, resizeObserverOf, type ScrollBox } from './listEnd';
 import { ChatMedia, type ChatMediaEnv } from './media/ChatMedia';
 import { ImageViewer, type ViewerTarget } from './media/ImageViewer';
 import { AttachButton, VoiceButton } from './media/MediaButtons';
@@ -560,15 +561,62 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     port.noteShareScroll(() => void shareScroll());
     return () => port.noteShareScroll(null);
   }, [port, shareScroll]);
+  // A list at its end stays there when the composer under it grows, in the frame it grows.
+  const endKeeper = useRef<{ node: object; stop: () => void } | null>(null);
+  const keepEnd = useCallback(() => {
+    const node = listRef.current?.getScrollableNode() as (ScrollBox & object) | null | undefined;
+    if (Platform.OS !== 'web' || endKeeper.current?.node === node) return;
+    endKeeper.current?.stop();
+    endKeeper.current = null;
+    const observe = node != null && typeof node.scrollTop === 'number' ? resizeObserverOf(node) : null;
+    if (node == null || observe == null) return;
+    endKeeper.current = { node, stop: keepEndOnShrink(node, observe, () => void shareScroll()) };
+  }, [shareScroll]);
+  useEffect(
+    () => () => {
+      endKeeper.current?.stop();
+      endKeeper.current = null;
+    },
+    [],
+  );
   const onListCommit = useCallback(() => {
     if (!landingShared.current) landingShared.current = shareScroll();
+    keepEnd();
     port.committed();
-  }, [port, shareScroll]);
+  }, [port, shareScroll, keepEnd]);
+  // On the phone there is no size observer: the list's layout event brings the same correction.
+  const [layoutResized] = useState(() => ({ run: null as (() => void) | null }));
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    const box: ScrollBox = {
+      get scrollTop() {
+        return port.offset;
+      },
+      set scrollTop(pixels: number) {
+        port.jumpTo(pixels);
+      },
+      get scrollHeight() {
+        return port.content;
+      },
+      get clientHeight() {
+        return port.viewport;
+      },
+    };
+    return keepEndOnShrink(
+      box,
+      (onResize) => {
+        layoutResized.run = onResize;
+        return () => (layoutResized.run = null);
+      },
+      () => undefined,
+    );
+  }, [port, layoutResized]);
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
       port.noteViewport(e.nativeEvent.layout.height);
+      layoutResized.run?.();
     },
-    [port],
+    [port, layoutResized],
   );
 
   // The parts of the page are kept as they were while their inputs stay the same, so a new

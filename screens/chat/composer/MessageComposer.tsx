@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData, type TextStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from '../../../ui/motion/animated';
 import { FrostedGlass } from '../../../ui/glass/FrostedGlass';
 import { CircleIconButton } from '../../../ui/kit/CircleIconButton';
@@ -154,6 +154,7 @@ export function MessageComposer({
                 aria-describedby={showCounter ? counterId : undefined}
                 style={[
                   styles.field,
+                  Platform.OS === 'web' && styles.fieldGrowsWeb,
                   {
                     color: css(p.textPrimary),
                     backgroundColor: css(p.surfaceMuted),
@@ -208,11 +209,15 @@ const styles = StyleSheet.create({
   field: {
     fontSize: 16,
     minHeight: 54,
-    maxHeight: 5 * 22 + 30,
+    // Five lines of 22, the padding and the border.
+    maxHeight: 5 * 22 + 30 + 2,
     borderRadius: 26,
     borderWidth: 1,
     paddingVertical: 15,
   },
+  // The phone's field grows with its lines up to its greatest height; the browser's text area keeps
+  // the height of its rows unless told to follow its content.
+  fieldGrowsWeb: { fieldSizing: 'content', lineHeight: 22 } as TextStyle,
   counter: { fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   replyBar: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, paddingHorizontal: 8 },
   replyAccent: { width: 3, height: 36, borderRadius: 2 },
