@@ -120,3 +120,58 @@ describe.each<Lang>(['ar', 'en'])('sending from the composer (%s)', (lang) => {
     await page.context().close();
   });
 });
+
+test('by keyboard, Tab from the field reaches the one button shown: Send, then after the send the voice button', async () => {
+  const a = await signUp(stack, 'send-keys-a@zorvat.app', 'Alia');
+  const b = await signUp(stack, 'send-keys-b@zorvat.app', 'Basim');
+  const conv = conversationOf(stack, a, b);
+  await sendByRest(stack, b, conv, 'hello');
+  const { page } = await chatPage('en', conv, a.loginId, 0);
+  const input = page.getByTestId('chat.composer.input');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  const buttonsRead = async () => ({
+    send: await page.getByRole('button', { name: 'Send', exact: true }).count(),
+    voice: await page.getByRole('button', { name: 'Photos and voice notes are locked' }).and(page.getByTestId('chat.composer.voice')).count(),
+  });
+  expect(await buttonsRead()).toEqual({ send: 0, voice: 1 });
+  await input.fill('mine by keys');
+  await page.getByTestId('chat.composer.send').waitFor();
+  expect(await buttonsRead()).toEqual({ send: 1, voice: 0 });
+  await input.focus();
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe('chat.composer.send');
+  await screenshot(page, 'chat-send-button-en');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('chat.bubble').filter({ hasText: 'mine by keys' }).getByTestId('chat.tick.sent').waitFor();
+  await page.getByTestId('chat.composer.send').waitFor({ state: 'hidden' });
+  // The hidden button is neither read out nor reached by Tab, and the focus has left it.
+  expect(await buttonsRead()).toEqual({ send: 0, voice: 1 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') !== 'chat.composer.send');
+  await input.focus();
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe('chat.composer.voice');
+  expect(pageErrors(page)).toEqual([]);
+  await page.context().close();
+});
+
+test('a long press on Send shows its tooltip and sends nothing; a tap then sends', async () => {
+  const a = await signUp(stack, 'send-hold-a@zorvat.app', 'Alia');
+  const b = await signUp(stack, 'send-hold-b@zorvat.app', 'Basim');
+  const conv = conversationOf(stack, a, b);
+  await sendByRest(stack, b, conv, 'hello');
+  const { page } = await chatPage('en', conv, a.loginId, 0);
+  await page.getByTestId('chat.composer.input').fill('mine held');
+  const send = page.getByTestId('chat.composer.send');
+  const box = (await send.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const tip = page.getByTestId('chat.screen').getByText('Send', { exact: true });
+  await tip.waitFor();
+  await page.mouse.up();
+  expect(await page.getByTestId('chat.bubble.pending').count()).toBe(0);
+  expect(await page.getByTestId('chat.composer.input').inputValue()).toBe('mine held');
+  await send.click();
+  await page.getByTestId('chat.bubble').filter({ hasText: 'mine held' }).getByTestId('chat.tick.sent').waitFor();
+  expect(pageErrors(page)).toEqual([]);
+  await page.context().close();
+});

@@ -709,12 +709,13 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [voice, mediaLocked, compact, media, mediaVersion],
   );
+  const onSend = useCallback(() => void state.sendTextMessage(), [state]);
   const composerPart = useMemo(
     () => (
       <MessageComposer
         text={composerText}
         onChangeText={(t) => state.setComposerText(t)}
-        onSend={() => void state.sendTextMessage()}
+        onSend={onSend}
         keyboardOpen={keyboardOpen}
         compact={compact}
         reply={reply}
@@ -730,7 +731,7 @@ export function ChatScreen({ content = chatContentRules }: { content?: ChatConte
     ),
     // The media part's version covers the recorder's state and the media lock.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [composerText, state, keyboardOpen, compact, reply, popCount, voice, mediaLocked, media, mediaVersion, p, composerButtons],
+    [composerText, state, onSend, keyboardOpen, compact, reply, popCount, voice, mediaLocked, media, mediaVersion, p, composerButtons],
   );
 
   const peerName = state.peerName();

@@ -223,6 +223,9 @@ export class OutboxSender {
         dispatchToListeners(this.host.messageSentListeners, message, (e) =>
           this.host.reportError(e, undefined, 'message_sent_listener'),
         );
+        // What the listeners set off in this turn goes first (a page draws its sent tick in the
+        // microtask it queued); the outbox's own write and the hub's fan-out follow it.
+        await Promise.resolve();
       }
       await this.outbox.removeOutboxEntry(entry.clientId);
       this.host.notifyListeners();

@@ -496,6 +496,31 @@ describe('sending', () => {
     },
   );
 
+  test('with a store that writes at once, the text is stored and on its way before the page hears of the send', async () => {
+    const f = chatFixture();
+    f.platform.prefsBackend.writesAtOnce = true;
+    await f.app.restoreOutbox(await f.app.loadPrefs());
+    await openWith(f, []);
+    f.state.setComposerText('I want to kill myself');
+    const storedAtPost: unknown[] = [];
+    const post = f.app.apiPost;
+    f.app.apiPost = (path, body) => {
+      storedAtPost.push(JSON.parse(String(f.platform.prefsBackend.data.get('pending_messages_v1') ?? '[]')));
+      return post(path, body);
+    };
+    const atChange: { posts: number; crisis: number; composer: string }[] = [];
+    f.state.addListener(() => atChange.push({ posts: f.server.count('POST', '/messages'), crisis: f.crisisPrompts.length, composer: f.state.composerText }));
+    const sending = f.state.sendTextMessage();
+    // Nothing awaited yet: the one change of the tap comes after the request has started.
+    expect(atChange).toEqual([{ posts: 1, crisis: 0, composer: '' }]);
+    expect(storedAtPost).toEqual([[expect.objectContaining({ body: 'I want to kill myself' })]]);
+    expect(f.crisisPrompts).toEqual([CONV]);
+    const req = f.server.take('POST', '/messages');
+    req.resolve(msg('s1', ME, '2026-01-01T09:00:00Z', { clientId: req.body!.clientId, body: 'I want to kill myself' }));
+    await sending;
+    expect(ids(f)).toEqual(['s1']);
+  });
+
   test('a reply clears the bar at once and the pending row quotes the target', async () => {
     const f = chatFixture();
     await openWith(f, [msg('t', PEER, '2026-01-01T09:00:00Z')]);

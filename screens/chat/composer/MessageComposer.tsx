@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData, type TextStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from '../../../ui/motion/animated';
 import { FrostedGlass } from '../../../ui/glass/FrostedGlass';
@@ -19,6 +19,11 @@ function blend(base: Argb, tint: Argb): Argb {
   const a = ((tint >>> 24) & 0xff) / 255;
   const mix = (shift: number) => Math.round(((base >>> shift) & 0xff) * (1 - a) + ((tint >>> shift) & 0xff) * a);
   return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/** A view not shown: hidden from the phone's screen reader too (the browser drops it with its layout). */
+function hiddenUnless(shown: boolean) {
+  return shown ? {} : ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
 }
 
 export interface ReplyPreview {
@@ -98,6 +103,13 @@ export function MessageComposer({
     );
   }, [popCount, scale]);
   const pop = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  // Kept as the same element while its look and handler stay: a keystroke does not redraw it.
+  const sendButton = useMemo(
+    () => (
+      <ComposerActionButton testID="chat.composer.send" fill={p.accent} iconColour={p.onAccent} icon="send" tooltip={s.composerSend} onTap={onSend} />
+    ),
+    [p.accent, p.onAccent, s.composerSend, onSend],
+  );
   const recording = recordingContent != null || lockedContent != null;
   const canSend = !recording && text.trim() !== '';
   const counterId = 'chat.composer.counter';
@@ -157,19 +169,19 @@ export function MessageComposer({
                 </Text>
               )}
             </View>}
-            {lockedContent != null ? null : canSend ? (
-              <Animated.View key="send" style={pop}>
-                <ComposerActionButton
-                  testID="chat.composer.send"
-                  fill={p.accent}
-                  iconColour={p.onAccent}
-                  icon="send"
-                  tooltip={s.composerSend}
-                  onTap={onSend}
-                />
+            {/* Both stay mounted and the one not wanted is taken out of the layout: a send or the
+                first letter typed only restyles two views, rather than replacing the button under
+                the pointer (and its focus) with a new one. Hidden, it is out of the Tab order and
+                of what assistive technology reads. */}
+            {lockedContent == null && (
+              <Animated.View key="send" style={[pop, !canSend && styles.gone]} {...hiddenUnless(canSend)}>
+                {sendButton}
               </Animated.View>
-            ) : (
-              <View key="action">{idleAction}</View>
+            )}
+            {lockedContent == null && (
+              <View key="action" style={canSend ? styles.gone : undefined} {...hiddenUnless(!canSend)}>
+                {idleAction}
+              </View>
             )}
           </View>
         )}
@@ -192,6 +204,7 @@ const styles = StyleSheet.create({
   },
   fieldWrap: { flex: 1, minWidth: 0 },
   fill: { flex: 1, minWidth: 0 },
+  gone: { display: 'none' },
   recordingPanel: { minHeight: 108 - 14 },
   field: {
     fontSize: 16,

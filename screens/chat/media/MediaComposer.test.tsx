@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { act, fireEvent } from '@testing-library/react-native';
 import { systemClock, systemScheduler } from '../../../platform/clock/port';
 import { MemoryFileSystem } from '../../../platform/files/memoryFiles';
@@ -62,6 +63,40 @@ describe('the composer media buttons', () => {
     expect(r.queryByTestId('chat.composer.voice') !== null).toBe(action === 'voice');
     expect(r.queryByTestId('chat.composer.attach.lock') !== null).toBe(badges);
     if (action === 'voice') expect(r.queryByTestId('chat.composer.voice.lock') !== null).toBe(badges);
+  });
+
+  it.each([false, true])('locked %s: typing and sending restyle the two buttons in place, neither is made anew', async (locked) => {
+    const { voice } = voiceController(locked);
+    const control: { setText?: (t: string) => void } = {};
+    function Harness() {
+      const [text, setText] = useState('');
+      useEffect(() => {
+        control.setText = setText;
+      }, []);
+      return (
+        <MessageComposer
+          text={text}
+          onChangeText={setText}
+          onSend={() => setText('')}
+          keyboardOpen={false}
+          compact={false}
+          reply={null}
+          popCount={0}
+          idleAction={<VoiceButton voice={voice} locked={locked} uploading={false} onAsk={() => {}} />}
+        />
+      );
+    }
+    const r = await renderUi(<Harness />);
+    const node = (id: string) => r.getByTestId(id, { includeHiddenElements: true });
+    const [voiceNode, sendNode] = [node('chat.composer.voice'), node('chat.composer.send')];
+    const shown = () => ['chat.composer.send', 'chat.composer.voice'].filter((id) => r.queryByTestId(id) !== null);
+    expect(shown()).toEqual(['chat.composer.voice']);
+    await act(async () => control.setText!('hi'));
+    expect(shown()).toEqual(['chat.composer.send']);
+    await act(async () => fireEvent.press(r.getByTestId('chat.composer.send')));
+    expect(shown()).toEqual(['chat.composer.voice']);
+    expect(node('chat.composer.voice')).toBe(voiceNode);
+    expect(node('chat.composer.send')).toBe(sendNode);
   });
 
   it('locked buttons ask for permission and the voice press records nothing', async () => {

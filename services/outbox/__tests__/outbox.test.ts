@@ -105,6 +105,21 @@ describe('queueOutgoingMessage', () => {
       expect(stored(s.backend)).toEqual([]);
     });
 
+    test('the answer reaches the listeners, and what they queue runs, before the outbox writes and the hub fans out', async () => {
+      const s = await atOnce();
+      const order: string[] = [];
+      s.app.addMessageSentListener((m) => {
+        order.push(`heard ${String(m.body)}`);
+        // A page's drawing of the sent tick, as React queues it.
+        queueMicrotask(() => order.push(`drawn, still stored: ${stored(s.backend)?.length}`));
+      });
+      const sending = s.app.queueOutgoingMessage('c1', 'answered');
+      s.app.addListener(() => order.push(`hub, stored: ${stored(s.backend)?.length}`));
+      expect(await sending).toMatchObject({ body: 'answered' });
+      expect(order).toEqual(['heard answered', 'drawn, still stored: 1', 'hub, stored: 0']);
+      expect(s.app.outbox.entries).toEqual([]);
+    });
+
     test('while the store is not answering, nothing is sent until the entry has been written', async () => {
       const s = await atOnce();
       s.backend.writesHang = true;
