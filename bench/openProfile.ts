@@ -11,7 +11,7 @@ import path from 'node:path';
 import { startStack } from '../e2e/harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage } from '../e2e/chatSteps';
 import { WATCH_SCRIPT } from './chatScreen.bench';
-import { startTimelineTrace, type TraceEvent } from './timelineTrace';
+import { sampledWindows, startTimelineTrace } from './timelineTrace';
 import { median } from './types';
 
 type Painted = { at: number; count: number };
@@ -124,52 +124,6 @@ async function main(): Promise<void> {
   } finally {
     await stack.close();
   }
-}
-
-/**
- * The JS samples of a trace (its profile chunks, of the page's renderer `pid`) that fall in the
- * windows given (trace time in µs, length in ms), summed per function, inclusive and self, largest
- * first.
- */
-function sampledWindows(events: TraceEvent[], pid: number, windows: { from: number; ms: number }[]): { inclusive: [string, number][]; self: [string, number][] } {
-  const nodes = new Map<number, { name: string; parent?: number }>();
-  const samples: { ts: number; node: number }[] = [];
-  let base = 0;
-  for (const e of events) {
-    if (e.pid !== pid) continue;
-    if (e.name === 'Profile') base = (e.args?.data as { startTime?: number } | undefined)?.startTime ?? base;
-    if (e.name !== 'ProfileChunk') continue;
-    const data = (e.args?.data ?? {}) as { cpuProfile?: { nodes?: { id: number; parent?: number; callFrame: { functionName: string; url: string; lineNumber?: number } }[]; samples?: number[] }; timeDeltas?: number[] };
-    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, { name: `${n.callFrame.functionName || '(anon)'} ${(n.callFrame.url ?? '').split('/').pop()?.slice(0, 14)}:${n.callFrame.lineNumber ?? ''}`, parent: n.parent });
-    let ts = samples.length > 0 ? samples[samples.length - 1].ts : 0;
-    const ids = data.cpuProfile?.samples ?? [];
-    const deltas = data.timeDeltas ?? [];
-    for (let i = 0; i < ids.length; i++) {
-      ts += deltas[i] ?? 0;
-      samples.push({ ts, node: ids[i] });
-    }
-  }
-  const inclusive = new Map<string, number>();
-  const self = new Map<string, number>();
-  for (const w of windows) {
-    const to = w.from + w.ms * 1000;
-    for (let i = 0; i < samples.length; i++) {
-      const ts = base + samples[i].ts;
-      if (ts < w.from || ts > to) continue;
-      const dt = ((samples[i + 1]?.ts ?? samples[i].ts) - samples[i].ts) / 1000;
-      const own = nodes.get(samples[i].node)?.name ?? '?';
-      self.set(own, (self.get(own) ?? 0) + dt);
-      const seen = new Set<string>();
-      for (let id: number | undefined = samples[i].node; id != null; id = nodes.get(id)?.parent) {
-        const name = nodes.get(id)?.name ?? '?';
-        if (seen.has(name)) continue;
-        seen.add(name);
-        inclusive.set(name, (inclusive.get(name) ?? 0) + dt);
-      }
-    }
-  }
-  const sorted = (m: Map<string, number>) => [...m].sort((x, y) => y[1] - x[1]);
-  return { inclusive: sorted(inclusive), self: sorted(self) };
 }
 
 main().catch((e) => {

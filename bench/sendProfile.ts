@@ -16,7 +16,7 @@ import type { Page } from 'playwright-core';
 import { startStack } from '../e2e/harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage } from '../e2e/chatSteps';
 import { WATCH_SCRIPT } from './chatScreen.bench';
-import { startTimelineTrace, type TraceEvent } from './timelineTrace';
+import { sampledWindows, startTimelineTrace, type TraceEvent } from './timelineTrace';
 import { median } from './types';
 
 type WatchArgs = { selector: string; text: string; exact: boolean; inner: string | null };
@@ -161,58 +161,19 @@ async function main(): Promise<void> {
     if (!mark) return void console.log('no mark in the trace');
     const toTs = (pageMs: number) => mark.ts + (pageMs - markAt) * 1000;
     // The sampled stacks of the traced sends, between each tap's release and its tick.
-    const nodes = new Map<number, { name: string; parent?: number }>();
-    const samples: { ts: number; node: number }[] = [];
-    for (const e of events) {
-      if (e.name !== 'ProfileChunk' || e.pid !== mark.pid) continue;
-      const data = (e.args?.data ?? {}) as { cpuProfile?: { nodes?: { id: number; parent?: number; callFrame: { functionName: string; url: string; lineNumber?: number } }[]; samples?: number[] }; timeDeltas?: number[] };
-      for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, { name: `${n.callFrame.functionName || '(anon)'} ${(n.callFrame.url ?? "").split('/').pop()?.slice(0, 14)}:${n.callFrame.lineNumber ?? ''}`, parent: n.parent });
-      let ts = samples.length > 0 ? samples[samples.length - 1].ts : 0;
-      const chunkStart = (e.args?.data as { startTime?: number } | undefined)?.startTime;
-      if (chunkStart != null) ts = chunkStart;
-      const ids = data.cpuProfile?.samples ?? [];
-      const deltas = data.timeDeltas ?? [];
-      for (let i = 0; i < ids.length; i++) {
-        ts += deltas[i] ?? 0;
-        samples.push({ ts, node: ids[i] });
-      }
-    }
-    const profileStart = events.find((e) => e.name === 'Profile' && e.pid === mark.pid);
-    const base = (profileStart?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0;
-    const incl = new Map<string, number>();
-    const self = new Map<string, number>();
-    let windowMs = 0;
-    for (const t of traced) {
-      const from = toTs(t.tapUp);
-      const to = toTs(t.tick);
-      windowMs += (to - from) / 1000;
-      for (let i = 0; i < samples.length; i++) {
-        const ts = base + samples[i].ts;
-        if (ts < from || ts > to) continue;
-        const dt = ((samples[i + 1]?.ts ?? samples[i].ts) - samples[i].ts) / 1000;
-        const own = nodes.get(samples[i].node)?.name ?? '?';
-        self.set(own, (self.get(own) ?? 0) + dt);
-        const seen = new Set<string>();
-        for (let id: number | undefined = samples[i].node; id != null; id = nodes.get(id)?.parent) {
-          const name = nodes.get(id)?.name ?? '?';
-          if (seen.has(name)) continue;
-          seen.add(name);
-          incl.set(name, (incl.get(name) ?? 0) + dt);
-        }
-      }
-    }
-    console.log(`traced sends: ${traced.map((t) => (t.tick - t.tapUp).toFixed(1)).join(' ')}; ${samples.length} samples; per send, inclusive ms:`);
+    const sendWindows = traced.map((t) => ({ from: toTs(t.tapUp), ms: t.tick - t.tapUp }));
+    const windowMs = sendWindows.reduce((sum, w) => sum + w.ms, 0);
+    const byFunction = sampledWindows(events, mark.pid, sendWindows);
+    console.log(`traced sends: ${traced.map((t) => (t.tick - t.tapUp).toFixed(1)).join(' ')}; per send, inclusive ms:`);
     console.log(
-      [...incl]
-        .sort((x, y) => y[1] - x[1])
+      byFunction.inclusive
         .slice(0, Number(process.env.TOP ?? 80))
         .map(([k, v]) => `${(v / traced.length).toFixed(2).padStart(6)} ${k}`)
         .join('\n'),
     );
     console.log('self ms per send:');
     console.log(
-      [...self]
-        .sort((x, y) => y[1] - x[1])
+      byFunction.self
         .slice(0, 40)
         .map(([k, v]) => `${(v / traced.length).toFixed(2).padStart(6)} ${k}`)
         .join('\n'),
