@@ -121,12 +121,17 @@ describe.each<Lang>(['ar', 'en'])('sending from the composer (%s)', (lang) => {
   });
 });
 
-test('by keyboard, Tab from the field reaches the one button shown: Send, then after the send the voice button', async () => {
-  const a = await signUp(stack, 'send-keys-a@zorvat.app', 'Alia');
-  const b = await signUp(stack, 'send-keys-b@zorvat.app', 'Basim');
+/** An English chat of two new people, opened by the first once the second has said hello. */
+async function openedAfterHello(tag: string) {
+  const a = await signUp(stack, `${tag}-a@zorvat.app`, 'Alia');
+  const b = await signUp(stack, `${tag}-b@zorvat.app`, 'Basim');
   const conv = conversationOf(stack, a, b);
   await sendByRest(stack, b, conv, 'hello');
-  const { page } = await chatPage('en', conv, a.loginId, 0);
+  return (await chatPage('en', conv, a.loginId, 0)).page;
+}
+
+test('by keyboard, Tab from the field reaches the one button shown: Send, then after the send the voice button', async () => {
+  const page = await openedAfterHello('send-keys');
   const input = page.getByTestId('chat.composer.input');
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
   const buttonsRead = async () => ({
@@ -155,11 +160,7 @@ test('by keyboard, Tab from the field reaches the one button shown: Send, then a
 });
 
 test('a long press on Send shows its tooltip and sends nothing; a tap then sends', async () => {
-  const a = await signUp(stack, 'send-hold-a@zorvat.app', 'Alia');
-  const b = await signUp(stack, 'send-hold-b@zorvat.app', 'Basim');
-  const conv = conversationOf(stack, a, b);
-  await sendByRest(stack, b, conv, 'hello');
-  const { page } = await chatPage('en', conv, a.loginId, 0);
+  const page = await openedAfterHello('send-hold');
   await page.getByTestId('chat.composer.input').fill('mine held');
   const send = page.getByTestId('chat.composer.send');
   const box = (await send.boundingBox())!;
