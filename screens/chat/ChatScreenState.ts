@@ -769,9 +769,6 @@ export class ChatScreenState extends ChangeNotifier {
       return;
     }
     const replyId = this.replyTarget && this.replyTarget.id != null ? textOf(this.replyTarget.id) : null;
-    // Stored and on its way first (when the store takes the write at once, in this very turn): the
-    // cleared composer and the pending row are drawn after the tap's handler in any case, in one pass.
-    const sending = this.host.queueOutgoingMessage(this.conversationId, text, replyId);
     this.change(() => {
       this.composerText = '';
       if (!this.env.animationsDisabled()) this.popCount++;
@@ -780,7 +777,7 @@ export class ChatScreenState extends ChangeNotifier {
     });
     this.scrollToBottom(true);
     if (this.env.content.containsCrisisPhrase(text)) this.env.startCrisisPrompt?.(this.conversationId, () => this.isShown);
-    const message = await sending;
+    const message = await this.host.queueOutgoingMessage(this.conversationId, text, replyId);
     if (this.isShown && message) {
       this.applyMerge([message]);
       this.scrollToBottom(true);

@@ -1,5 +1,6 @@
 import { ApiException } from '../../../models/ApiException';
 import { chatKeyFor } from '../../../services/cache/ChatCacheStore';
+import type { JsonMap } from '../../../models/json';
 import { TYPING_TIMEOUT_MS } from '../ChatScreenState';
 import { mergeMessages } from '../messageMerge';
 import { CONV, ME, PEER, chatFixture, msg, settle, type ChatFixture } from './chatFixture';
@@ -496,25 +497,33 @@ describe('sending', () => {
     },
   );
 
-  test('with a store that writes at once, the text is stored and on its way before the page hears of the send', async () => {
-    const f = chatFixture();
+  test('a send clears the composer, then starts the crisis prompt, then queues the text, which is stored before it is sent', async () => {
+    const stored = () => JSON.parse(String(f.platform.prefsBackend.data.get('pending_messages_v1') ?? '[]')) as JsonMap[];
+    const crisisAt: number[] = [];
+    const f = chatFixture(undefined, 'en', {
+      startCrisisPrompt: (id) => {
+        crisisAt.push(stored().length);
+        f.crisisPrompts.push(id);
+      },
+    });
+    // A store that writes at once: a queued text would be in it within the tap's own turn.
     f.platform.prefsBackend.writesAtOnce = true;
     await f.app.restoreOutbox(await f.app.loadPrefs());
     await openWith(f, []);
     f.state.setComposerText('I want to kill myself');
-    const storedAtPost: unknown[] = [];
+    const storedAtPost: JsonMap[][] = [];
     const post = f.app.apiPost;
     f.app.apiPost = (path, body) => {
-      storedAtPost.push(JSON.parse(String(f.platform.prefsBackend.data.get('pending_messages_v1') ?? '[]')));
+      storedAtPost.push(stored());
       return post(path, body);
     };
-    const atChange: { posts: number; crisis: number; composer: string }[] = [];
-    f.state.addListener(() => atChange.push({ posts: f.server.count('POST', '/messages'), crisis: f.crisisPrompts.length, composer: f.state.composerText }));
+    const atChange: { stored: number; composer: string }[] = [];
+    f.state.addListener(() => atChange.push({ stored: stored().length, composer: f.state.composerText }));
     const sending = f.state.sendTextMessage();
-    // Nothing awaited yet: the one change of the tap comes after the request has started.
-    expect(atChange).toEqual([{ posts: 1, crisis: 0, composer: '' }]);
+    expect(atChange[0]).toEqual({ stored: 0, composer: '' });
+    expect(crisisAt).toEqual([0]);
+    await settle();
     expect(storedAtPost).toEqual([[expect.objectContaining({ body: 'I want to kill myself' })]]);
-    expect(f.crisisPrompts).toEqual([CONV]);
     const req = f.server.take('POST', '/messages');
     req.resolve(msg('s1', ME, '2026-01-01T09:00:00Z', { clientId: req.body!.clientId, body: 'I want to kill myself' }));
     await sending;
