@@ -55,6 +55,29 @@ type WatchArgs = { selector: string; text: string; exact: boolean; inner: string
  * (and an `inner` element, when given): now when it is there already, else at the change that
  * brings it. Text, like the frame stamps, so that the runner's transform adds nothing to it.
  */
+/**
+ * The send's baseline: a bare fetch POST of a text from the page, timed in the page (`js`, to its
+ * answer read) and by the browser's resource timing (`net`).
+ */
+export function barePost(page: Page, token: string, conversationId: string, body: string): Promise<{ js: number; net: number }> {
+  return page.evaluate(
+    async ({ conversationId, token, body }) => {
+      performance.clearResourceTimings();
+      const s = performance.now();
+      const res = await fetch('/api/v1/messages', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ conversationId, body, clientId: crypto.randomUUID() }),
+      });
+      await res.json();
+      const js = performance.now() - s;
+      const e = performance.getEntriesByType('resource').find((x) => x.name.endsWith('/api/v1/messages')) as PerformanceResourceTiming | undefined;
+      return { js, net: e ? e.responseEnd - e.startTime : NaN };
+    },
+    { conversationId, token, body },
+  );
+}
+
 export const WATCH_SCRIPT = `
   window.__watchFor = ({ selector, text, exact, inner }) => {
     const found = () => [...document.querySelectorAll(selector)].some((el) => {
@@ -193,20 +216,7 @@ export async function run(): Promise<BenchRow[]> {
     const fromDown: number[] = [];
     const bare: number[] = [];
     const bareOpen: number[] = [];
-    const barePost = (conversationId: string, body: string) =>
-      page.evaluate(
-        async ({ conversationId, token, body }) => {
-          const s = performance.now();
-          const res = await fetch('/api/v1/messages', {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-            body: JSON.stringify({ conversationId, body, clientId: crypto.randomUUID() }),
-          });
-          await res.json();
-          return performance.now() - s;
-        },
-        { conversationId, token: a.token, body },
-      );
+    const postMs = (conversationId: string, body: string) => barePost(page, a.token, conversationId, body).then((t) => t.js);
     // Each text also makes the hidden chats list refresh 600 ms after its echo: a settled page has
     // that behind it too.
     const settle = () => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 700)));
@@ -239,9 +249,9 @@ export async function run(): Promise<BenchRow[]> {
       // The bare POSTs on a settled page: the scroll to the sent bubble (160 ms) has ended, and so
       // has the chats list's refresh.
       await settle();
-      bare.push(await barePost(aside, `bare ${i}`));
+      bare.push(await postMs(aside, `bare ${i}`));
       await settle();
-      bareOpen.push(await barePost(conv, `bare open ${i}`));
+      bareOpen.push(await postMs(conv, `bare open ${i}`));
       await settle();
     }
     if (profiler) {

@@ -6,12 +6,10 @@
 // Run: node --import tsx bench/openProfile.ts [opens] (export the web build first, --no-minify
 // to read function names in the trace). MARKS=1 also prints, for the last opens, the page's own
 // performance marks whose names start with "dbg." (a local build may add them around the passes).
-import fs from 'node:fs';
-import path from 'node:path';
 import { startStack } from '../e2e/harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage } from '../e2e/chatSteps';
 import { WATCH_SCRIPT } from './chatScreen.bench';
-import { sampledWindows, startTimelineTrace } from './timelineTrace';
+import { sampledWindows, startTimelineTrace, writeCpuProfile } from './timelineTrace';
 import { median } from './types';
 
 type Painted = { at: number; count: number };
@@ -114,13 +112,9 @@ async function main(): Promise<void> {
     console.log(byFunction.self.slice(0, 30).map(([k, v]) => `${(v / windows.length).toFixed(2).padStart(6)} ${k}`).join('\n'));
 
     // A CPU profile of a few more opens, sampled every 50 µs.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
-    await cdp.send('Profiler.start');
-    for (let i = 0; i < 5; i++) await openOnce(full);
-    const { profile } = await cdp.send('Profiler.stop');
-    fs.writeFileSync(path.join(__dirname, 'out', 'chat-open.cpuprofile'), JSON.stringify(profile));
+    await writeCpuProfile(page, 'chat-open', async () => {
+      for (let i = 0; i < 5; i++) await openOnce(full);
+    });
   } finally {
     await stack.close();
   }

@@ -10,13 +10,11 @@
 // Run: node --import tsx bench/sendProfile.ts [sends] (export the web build first, --no-minify to
 // read function names). MARKS=1 prints the page's own "dbg." marks of the last traced send (a local
 // build may add them); FIBERS=1 prints the components drawn in each commit of one send.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startStack } from '../e2e/harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage } from '../e2e/chatSteps';
-import { WATCH_SCRIPT } from './chatScreen.bench';
-import { sampledWindows, startTimelineTrace, type TraceEvent } from './timelineTrace';
+import { WATCH_SCRIPT, barePost } from './chatScreen.bench';
+import { sampledWindows, startTimelineTrace, writeCpuProfile, type TraceEvent } from './timelineTrace';
 import { median } from './types';
 
 type WatchArgs = { selector: string; text: string; exact: boolean; inner: string | null };
@@ -112,24 +110,7 @@ async function main(): Promise<void> {
     const other = conversationOf(stack, a, await signUp(stack, 'sprof-c@zorvat.app', 'Cyra'));
     const bare: { js: number; net: number }[] = [];
     for (let i = 0; i < 20; i++) {
-      bare.push(
-        await page.evaluate(
-          async ({ conversationId, token, body }) => {
-            performance.clearResourceTimings();
-            const s = performance.now();
-            const res = await fetch('/api/v1/messages', {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-              body: JSON.stringify({ conversationId, body, clientId: crypto.randomUUID() }),
-            });
-            await res.json();
-            const js = performance.now() - s;
-            const e = performance.getEntriesByType('resource').filter((x) => x.name.endsWith('/api/v1/messages'))[0] as PerformanceResourceTiming;
-            return { js, net: e.responseEnd - e.startTime };
-          },
-          { conversationId: i % 2 === 0 ? conv : other, token: a.token, body: `bare ${i}` },
-        ),
-      );
+      bare.push(await barePost(page, a.token, i % 2 === 0 ? conv : other, `bare ${i}`));
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
     }
     const of = (k: 0 | 1) => bare.filter((_, i) => i % 2 === k);
@@ -195,13 +176,9 @@ async function main(): Promise<void> {
     console.log(`last traced send: ${(last.tick - last.tapUp).toFixed(2)} ms, request ${(last.fetchStart - last.tapUp).toFixed(2)} → ${(last.responseEnd - last.tapUp).toFixed(2)}`);
     console.log(shown.map(describe).join('\n'));
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
-    await cdp.send('Profiler.start');
-    for (let i = 0; i < 5; i++) await sendOnce(page, `profiled ${i}`);
-    const { profile } = await cdp.send('Profiler.stop');
-    fs.writeFileSync(path.join(__dirname, 'out', 'chat-send-tool.cpuprofile'), JSON.stringify(profile));
+    await writeCpuProfile(page, 'chat-send-tool', async () => {
+      for (let i = 0; i < 5; i++) await sendOnce(page, `profiled ${i}`);
+    });
   } finally {
     await stack.close();
   }

@@ -6,6 +6,19 @@ import type { Page } from 'playwright-core';
 
 export type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; cat: string; args?: Record<string, unknown> };
 
+/** A CPU profile of the page, sampled every 50 µs while `work` runs, written to bench/out/<name>.cpuprofile. */
+export async function writeCpuProfile(page: Page, name: string, work: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  await cdp.send('Profiler.start');
+  await work();
+  const { profile } = await cdp.send('Profiler.stop');
+  fs.mkdirSync(path.join(__dirname, 'out'), { recursive: true });
+  fs.writeFileSync(path.join(__dirname, 'out', `${name}.cpuprofile`), JSON.stringify(profile));
+  await cdp.detach();
+}
+
 /** Starts tracing the page; `stop` ends it, writes the file and hands back its events. */
 export async function startTimelineTrace(page: Page, name: string): Promise<{ stop(): Promise<TraceEvent[]> }> {
   const cdp = await page.context().newCDPSession(page);
