@@ -48,13 +48,9 @@ function frameGaps(page: Page, scroll: boolean): Promise<Gaps> {
 }
 
 type Watched = { __watch: Promise<number> };
-type WatchArgs = { selector: string; text: string; exact: boolean; inner: string | null };
+// `into` names the window's promise when two changes are watched at once (`__watch` by default).
+export type WatchArgs = { selector: string; text: string; exact: boolean; inner: string | null; into?: string };
 
-/**
- * `__watchFor` sets `window.__watch` to the time the first element matching `selector` holds `text`
- * (and an `inner` element, when given): now when it is there already, else at the change that
- * brings it. Text, like the frame stamps, so that the runner's transform adds nothing to it.
- */
 /**
  * The send's baseline: a bare fetch POST of a text from the page, timed in the page (`js`, to its
  * answer read) and by the browser's resource timing (`net`).
@@ -78,13 +74,18 @@ export function barePost(page: Page, token: string, conversationId: string, body
   );
 }
 
+/**
+ * `__watchFor` sets `window.__watch` (or the window's `into`) to the time the first element
+ * matching `selector` holds `text` (and an `inner` element, when given): now when it is there
+ * already, else at the change that brings it. Text, like the frame stamps, so that the runner's transform adds nothing to it.
+ */
 export const WATCH_SCRIPT = `
-  window.__watchFor = ({ selector, text, exact, inner }) => {
+  window.__watchFor = ({ selector, text, exact, inner, into }) => {
     const found = () => [...document.querySelectorAll(selector)].some((el) => {
       const t = el.textContent || '';
       return (exact ? t === text : t.includes(text)) && (inner == null || el.querySelector(inner) != null);
     });
-    window.__watch = new Promise((resolve) => {
+    window[into || '__watch'] = new Promise((resolve) => {
       if (found()) return resolve(performance.now());
       const obs = new MutationObserver(() => {
         if (!found()) return;
@@ -213,6 +214,7 @@ export async function run(): Promise<BenchRow[]> {
     // baseline), so it stays a row for information only.
     const aside = conversationOf(stack, a, await signUp(stack, 'bench-e@zorvat.app', 'Elif'));
     const sends: number[] = [];
+    const rowShown: number[] = [];
     const fromDown: number[] = [];
     const bare: number[] = [];
     const bareOpen: number[] = [];
@@ -237,14 +239,17 @@ export async function run(): Promise<BenchRow[]> {
         document.addEventListener('pointerup', () => (w.__tapUp = performance.now()), { capture: true, once: true });
       });
       await page.evaluate((args) => (window as unknown as { __watchFor(a: WatchArgs): void }).__watchFor(args), { selector: '[data-testid="chat.bubble"]', text, exact: false, inner: '[data-testid="chat.tick.sent"]' });
+      await page.evaluate((args) => (window as unknown as { __watchFor(a: WatchArgs): void }).__watchFor(args), { selector: '[data-testid^="chat.bubble"]', text, exact: false, inner: null, into: '__watchRow' });
       await page.getByTestId('chat.composer.send').click();
       const tapped = await page.evaluate(async () => {
-        const w = window as unknown as Watched & { __tap: number; __tapUp: number };
+        const w = window as unknown as Watched & { __watchRow: Promise<number>; __tap: number; __tapUp: number };
         const at = await w.__watch;
-        return { up: at - w.__tapUp, down: at - w.__tap, stamped: w.__tap > 0 && w.__tapUp >= w.__tap };
+        const row = await w.__watchRow;
+        return { up: at - w.__tapUp, row: row - w.__tapUp, down: at - w.__tap, stamped: w.__tap > 0 && w.__tapUp >= w.__tap };
       });
       if (!tapped.stamped) throw new Error('the tap was not stamped');
       sends.push(tapped.up);
+      rowShown.push(tapped.row);
       fromDown.push(tapped.down);
       // The bare POSTs on a settled page: the scroll to the sent bubble (160 ms) has ended, and so
       // has the chats list's refresh.
@@ -264,6 +269,9 @@ export async function run(): Promise<BenchRow[]> {
     const post = median(bare);
     const spreadOf = (xs: number[]) => `min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}`;
     rows.push({ name: 'chat: send tap → sent tick (ms)', value: send, baseline: post, ratio: send / post, goal: '≤ 1.3', note: `baseline: bare fetch POST into a chat not shown (${spreadOf(bare)}); tap at pointerup; ${spreadOf(sends)}` });
+    // The row is drawn before any answer can tick it: this alone is the least a send can take.
+    const row = median(rowShown);
+    rows.push({ name: 'chat: send tap → its row in the DOM, before any answer (ms)', value: row, baseline: post, ratio: row / post, note: `for information: the pending row drawn, ticked or not (${spreadOf(rowShown)})` });
     const down = median(fromDown);
     rows.push({ name: 'chat: send pointerdown → sent tick (ms)', value: down, baseline: post, ratio: down / post, note: 'for information: includes the press itself' });
     const postOpen = median(bareOpen);

@@ -3,7 +3,6 @@
 // BENCH_LOADS sets the loads per app (default 10); BENCH_PROFILE=1 writes a CPU profile of one
 // cold load of the app to bench/out/cold-start.cpuprofile; BENCH_APP_DIR measures another checkout
 // of the app (an older commit, say) against the same empty app.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -11,6 +10,7 @@ import { Browser, chromium } from 'playwright-core';
 import { createService, Service } from '../service/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness';
 import { BenchRow, median } from './types';
+import { exportWeb } from './webExport';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
@@ -25,17 +25,6 @@ interface Load {
   heapMiB: number;
   /** Gzip size of the scripts fetched before the first contentful paint. */
   firstJsKiB: number;
-}
-
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    // Both apps are exported as the app's scripts export it (scripts/web-export-env.sh).
-    env: { ...process.env, CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', ...env },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`web export of ${projectDir} failed:\n${r.stdout}\n${r.stderr}`);
 }
 
 // Installed before any script of the page: notes when the first heading is on screen with no

@@ -46,7 +46,7 @@ export interface Stack {
 
 /** The stand-in service serving the web build, and a headless Chromium. */
 export async function startStack(options: Partial<ServiceOptions> = {}): Promise<Stack> {
-  const webDir = path.join(ROOT, 'dist');
+  const webDir = options.webDir ?? path.join(ROOT, 'dist');
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('web build missing: run the web export first (npm test does)');
   }
