@@ -13,11 +13,10 @@
 import type { Page } from 'playwright-core';
 import { startStack } from '../e2e/harness';
 import { conversationOf, openChat, sendByRest, signUp, signedInPage } from '../e2e/chatSteps';
-import { WATCH_SCRIPT, barePost } from './chatScreen.bench';
+import { WATCH_SCRIPT, barePost, type WatchArgs } from './chatScreen.bench';
 import { sampledWindows, startTimelineTrace, writeCpuProfile, type TraceEvent } from './timelineTrace';
 import { median } from './types';
 
-type WatchArgs = { selector: string; text: string; exact: boolean; inner: string | null };
 type Timing = { tick: number; tapUp: number; fetchStart: number; responseEnd: number; marks: string[] };
 
 async function sendOnce(page: Page, text: string): Promise<Timing> {
