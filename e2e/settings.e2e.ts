@@ -104,7 +104,8 @@ test('language and theme switched from the settings: the whole app follows witho
   const pageColour = () => page.getByTestId('settings.profileCard').evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor);
   const light = await pageColour();
   await page.getByTestId('settings.theme.dark').click();
-  expect(await page.getByTestId('settings.theme.dark').getAttribute('aria-checked')).toBe('true');
+  // The choice is shown once it is stored.
+  await page.locator('[data-testid="settings.theme.dark"][aria-checked="true"]').waitFor();
   await page.waitForFunction(
     (c) => getComputedStyle(document.querySelector('[data-testid="settings.profileCard"]')!.firstElementChild as Element).backgroundColor !== c,
     light,
@@ -208,7 +209,7 @@ test('by keyboard: Space picks a gender and a theme, a wide window keeps the pho
   expect(await page.getByTestId('settings.gender.female').getAttribute('aria-checked')).toBe('true');
   await page.getByTestId('settings.theme.light').focus();
   await page.keyboard.press('Enter');
-  expect(await page.getByTestId('settings.theme.light').getAttribute('aria-checked')).toBe('true');
+  await page.locator('[data-testid="settings.theme.light"][aria-checked="true"]').waitFor();
 
   await page.setViewportSize({ width: 1280, height: 800 });
   const card = await page.getByTestId('settings.profileCard').boundingBox();
