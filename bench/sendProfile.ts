@@ -38,9 +38,14 @@ async function sendOnce(page: Page, text: string): Promise<Timing> {
   const t = await page.evaluate(async () => {
     const w = window as unknown as { __watch: Promise<number>; __tapUp: number };
     const at = await w.__watch;
-    const posts = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith('/api/v1/messages')) as PerformanceResourceTiming[];
+    // The socket's echo may tick the row before the POST's own answer has ended: its timing is
+    // read once the browser has it.
+    let posts: PerformanceResourceTiming[] = [];
+    for (let waited = 0; waited < 2000; waited += 10) {
+      posts = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/v1/messages')) as PerformanceResourceTiming[];
+      if (posts.length > 0) break;
+      await new Promise((r) => setTimeout(r, 10));
+    }
     const post = posts[posts.length - 1];
     const marks = performance
       .getEntriesByType('mark')
